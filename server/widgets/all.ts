@@ -1,0 +1,2 @@
+// Every widget family of the stand-in; each file calls registerWidget.
+export {}

@@ -1,0 +1,92 @@
+// The route table: the abstract outer route `nav`, the four server-page routes, the search-hit
+// route and one route per built page with its sub-routes; the fallback is the start page.
+import type { RouteRecordRaw } from 'vue-router'
+import type { BuildValues } from './globals'
+import { findBuiltPage } from './screens'
+import { loadServerPage } from './serverPage'
+import { startSlug } from './startRule'
+import NavView from './NavView.vue'
+import BuiltPage from './BuiltPage.vue'
+import ServerPage from './ServerPage.vue'
+
+declare module 'vue-router' {
+  interface RouteMeta {
+    /** the page's server page id as text, or 1 for pages open to all */
+    pageid?: number | string
+    keep?: boolean
+    serverPage?: 'widget' | 'online' | 'oSearch'
+  }
+}
+
+function serverRoute(name: string, path: string, form: 'widget' | 'online' | 'oSearch'): RouteRecordRaw {
+  return { name, path, component: ServerPage, meta: { pageid: 1, serverPage: form }, beforeEnter: loadServerPage }
+}
+
+export function builtPageRoutes(b: BuildValues): RouteRecordRaw[] {
+  const out: RouteRecordRaw[] = []
+  for (const page of b.pages) {
+    const meta = { pageid: page.pageid, keep: true }
+    out.push({
+      name: 'nav.' + page.slug,
+      path: page.slug,
+      component: BuiltPage,
+      props: { slug: page.slug, title: page.title, view: findBuiltPage(page.widget) },
+      meta,
+    })
+    for (const sub of page.sub ?? []) {
+      out.push({
+        name: 'nav.' + page.slug + sub.word,
+        path: page.slug + sub.path,
+        component: BuiltPage,
+        props: { slug: page.slug, title: page.title, view: findBuiltPage(page.widget, sub.word) },
+        meta,
+      })
+    }
+  }
+  return out
+}
+
+function searchHitRoute(b: BuildValues): RouteRecordRaw {
+  return {
+    name: 'nav.velmorasearch',
+    path: 'velmorasearch/:widgetslug/:search',
+    component: BuiltPage,
+    meta: { pageid: 1, keep: false },
+    props: (to) => {
+      const page = b.pages.find((p) => p.slug === to.params.widgetslug)!
+      return { slug: page.slug, title: page.title, view: findBuiltPage(page.widget) }
+    },
+    // only pages of the build can be shown again by their slug
+    beforeEnter: (to) => b.pages.some((p) => p.slug === to.params.widgetslug),
+  }
+}
+
+/** The start slug, kept to pages of the build (a user's home slug the build lacks means home). */
+export function fallbackSlug(b: BuildValues, storedUser: string | null): string {
+  const slug = startSlug(b, storedUser)
+  return b.pages.some((p) => p.slug === slug) ? slug : b.home_slug
+}
+
+export function buildRoutes(b: BuildValues, storedUser: string | null, extra: RouteRecordRaw[] = []): RouteRecordRaw[] {
+  const start = '/nav/' + fallbackSlug(b, storedUser)
+  return [
+    { path: '/', redirect: start },
+    {
+      name: 'nav',
+      path: '/nav',
+      component: NavView,
+      meta: { pageid: 1 },
+      children: [
+        { path: '', redirect: start },
+        serverRoute('nav.widget1', 'widget/:widget/:func/:sl/:id', 'widget'),
+        serverRoute('nav.widget2', 'widget/:widget/:func/:sl/:id/:extra', 'widget'),
+        serverRoute('nav.widget3', 'online/:widget/:func/:pageid/:sl/:itemid', 'online'),
+        serverRoute('nav.vlmOnlineSearch', 'oSearch/:pageid/:widget/:func/:sl/:id', 'oSearch'),
+        searchHitRoute(b),
+        ...builtPageRoutes(b),
+        ...extra,
+      ],
+    },
+    { path: '/:pathMatch(.*)*', redirect: start },
+  ]
+}

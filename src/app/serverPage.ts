@@ -1,0 +1,78 @@
+// Server pages: the platform renders a widget page as an HTML fragment whose top element is a
+// view with a title (`<section data-view data-title="...">`) holding one element per screen part
+// (`<div data-screen="name" data-start='{...}'>`). The page is fetched before the navigation
+// completes, so a failed request leaves the current screen in place.
+import DOMPurify from 'dompurify'
+import type { RouteLocationNormalized } from 'vue-router'
+import { mainHttp } from '@/platform/http'
+import { isOnline } from './globals'
+import { checkYourInternet } from '@/common/notices'
+
+export interface ServerPageDoc {
+  title: string
+  /** sanitised markup of the view's content */
+  html: string
+}
+
+type Form = 'widget' | 'online' | 'oSearch'
+
+const pages = new Map<string, ServerPageDoc>()
+
+/** One path segment; null for a value that would walk the server path ("." or ".."). */
+export function segment(v: unknown): string | null {
+  const s = Array.isArray(v) ? v.join('/') : String(v ?? '')
+  if (s === '.' || s === '..' || s === '') return null
+  return encodeURIComponent(s)
+}
+
+/** The server path of a server-page location, or null when a parameter is refused. */
+export function serverPagePath(to: RouteLocationNormalized): string | null {
+  const p = to.params
+  const form = to.meta.serverPage as Form
+  const names =
+    form === 'widget'
+      ? ['widget', 'func', 'sl', 'id', ...('extra' in p ? ['extra'] : [])]
+      : form === 'online'
+        ? ['widget', 'func', 'sl', 'itemid']
+        : ['widget', 'func', 'sl', 'id']
+  const parts = names.map((n) => segment(p[n]))
+  if (parts.some((x) => x === null)) return null
+  return '/api/v1/widget/route/' + parts.join('/')
+}
+
+export function parseServerPage(text: unknown): ServerPageDoc | null {
+  if (typeof text !== 'string') return null
+  const doc = new DOMParser().parseFromString(text, 'text/html')
+  const top = doc.body.firstElementChild
+  if (!top || top.tagName !== 'SECTION' || !top.hasAttribute('data-view')) return null
+  const html = DOMPurify.sanitize(top.innerHTML, { ADD_TAGS: ['template'], ALLOW_DATA_ATTR: true })
+  return { title: top.getAttribute('data-title') ?? '', html }
+}
+
+/** The route's `beforeEnter`: fetches and checks the page; false cancels the navigation. */
+export async function loadServerPage(to: RouteLocationNormalized): Promise<boolean> {
+  const path = serverPagePath(to)
+  if (!path) return false
+  const offlineNotice = !isOnline() && to.meta.serverPage !== 'oSearch'
+  if (offlineNotice) checkYourInternet()
+  let doc: ServerPageDoc | null = null
+  try {
+    const res = await mainHttp.get(path, { responseType: 'text', transformResponse: (d) => d })
+    doc = parseServerPage(res.data)
+  } catch {
+    doc = null
+  }
+  if (!doc) {
+    if (!offlineNotice) checkYourInternet()
+    return false
+  }
+  pages.set(to.fullPath, doc)
+  return true
+}
+
+/** The page fetched for a location (taken once by the view that shows it). */
+export function takeServerPage(fullPath: string): ServerPageDoc | undefined {
+  const doc = pages.get(fullPath)
+  pages.delete(fullPath)
+  return doc
+}

@@ -1,0 +1,74 @@
+// Starts the app: the start page has written the build (tests pass one in), the modules load in
+// their order, the configuration step builds the routes, the start-up steps run, Vue mounts.
+import { createApp, type App } from 'vue'
+import { createRouter, createWebHashHistory, createMemoryHistory, type Router } from 'vue-router'
+import { Quasar, Notify, Loading, Dialog, BottomSheet } from 'quasar'
+import quasarLang from 'quasar/lang/fa-IR'
+import iconSet from 'quasar/icon-set/ionicons-v4'
+import { setPlatform, type Platform } from '@/platform'
+import { loadHttp } from '@/platform/http'
+import type { BuildConfig } from './buildTypes'
+import { installBuild } from './startPage'
+import { build, shell } from './globals'
+import { appModules, START_ORDER, type AppModule } from './modules'
+import { buildRoutes } from './routes'
+import { attachHistory } from './history'
+import { clearRegistrations } from './screens'
+import { resetButtons } from './navButtons'
+import AppShell from './AppShell.vue'
+
+export interface StartOptions {
+  /** a build to write first, as the start page would (tests) */
+  build?: BuildConfig
+  /** element or selector to mount on; none: the app is not mounted (logic tests) */
+  mount?: string | Element | null
+  /** memory history instead of the location's fragment (component tests) */
+  memoryHistory?: boolean
+}
+
+export interface StartedApp {
+  app: App
+  router: Router
+  modules: AppModule[]
+}
+
+export async function startApp(p: Platform, opts: StartOptions = {}): Promise<StartedApp> {
+  if (opts.build) installBuild(opts.build)
+  setPlatform(p)
+  clearRegistrations()
+  resetButtons()
+  const origin = window.location.origin
+  const modules = appModules({ origin })
+  for (const m of modules) m.load?.()
+  loadHttp(shell.url)
+
+  // configuration step
+  const storedUser = p.storage.getItem('user')
+  const extra = modules.flatMap((m) => m.routes?.() ?? [])
+  const router = createRouter({
+    history: opts.memoryHistory ? createMemoryHistory() : createWebHashHistory(),
+    routes: buildRoutes(build(), storedUser, extra),
+  })
+  attachHistory(router)
+  for (const m of modules) m.configure?.(router)
+
+  const app = createApp(AppShell)
+  app.use(Quasar, {
+    plugins: { Notify, Loading, Dialog, BottomSheet },
+    lang: quasarLang,
+    iconSet,
+    config: { notify: { position: 'top' } },
+  })
+  app.use(router)
+
+  // start-up steps, in their documented order
+  const byName = new Map(modules.map((m) => [m.name, m]))
+  for (const name of START_ORDER) byName.get(name)?.start?.()
+  for (const m of modules) if (!START_ORDER.includes(m.name)) m.start?.()
+
+  if (opts.mount !== null) {
+    await router.isReady().catch(() => undefined)
+    app.mount(opts.mount ?? '#q-app')
+  }
+  return { app, router, modules }
+}
