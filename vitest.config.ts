@@ -1,11 +1,12 @@
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
+import viteConfig from './vite.config.ts'
 
 export default defineConfig((env) =>
   mergeConfig(viteConfig(env), {
     test: {
       globals: true,
-      environment: 'happy-dom',
+      // jsdom, not happy-dom: the markup sanitiser needs a faithful HTML parser
+      environment: 'jsdom',
       include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,

@@ -77,7 +77,7 @@ export function buildRoutes(b: BuildValues, storedUser: string | null, extra: Ro
       component: NavView,
       meta: { pageid: 1 },
       children: [
-        { path: '', redirect: start },
+        { name: 'nav.start', path: '', redirect: start },
         serverRoute('nav.widget1', 'widget/:widget/:func/:sl/:id', 'widget'),
         serverRoute('nav.widget2', 'widget/:widget/:func/:sl/:id/:extra', 'widget'),
         serverRoute('nav.widget3', 'online/:widget/:func/:pageid/:sl/:itemid', 'online'),
