@@ -24,6 +24,8 @@ export interface StartOptions {
   mount?: string | Element | null
   /** memory history instead of the location's fragment (component tests) */
   memoryHistory?: boolean
+  /** runs after the load steps, before the configuration step (tests register views here) */
+  beforeConfigure?: () => void
 }
 
 export interface StartedApp {
@@ -41,6 +43,7 @@ export async function startApp(p: Platform, opts: StartOptions = {}): Promise<St
   const modules = appModules({ origin })
   for (const m of modules) m.load?.()
   loadHttp(shell.url)
+  opts.beforeConfigure?.()
 
   // configuration step
   const storedUser = p.storage.getItem('user')

@@ -1,0 +1,69 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { startApp } from './startApp'
+import { registerBuiltPage } from './screens'
+import { hasPrevious, goBack, viewHistory } from './history'
+import { demoBuild, testDevice } from '@/test/app'
+
+let mounts = 0
+const Probe = defineComponent({
+  setup() {
+    mounts++
+    return () => h('p', { class: 'probe' }, 'content')
+  },
+})
+
+async function open() {
+  mounts = 0
+  const el = document.createElement('div')
+  document.body.appendChild(el)
+  // registrations made before the configuration step are what the routes use
+  const started = await startApp(testDevice(), {
+    build: demoBuild(),
+    mount: el,
+    memoryHistory: true,
+    beforeConfigure: () => registerBuiltPage('content', Probe),
+  })
+  return { ...started, el }
+}
+
+describe('built pages and search hits', () => {
+  it('a built page keeps its view when left; a search hit is built anew', async () => {
+    const { router, el } = await open()
+    await router.push('/nav/content178')
+    await router.push('/nav/page-builder366')
+    await router.push('/nav/content178')
+    expect(mounts).toBe(1)
+    expect(el.querySelector('.view-title')?.textContent).toBe('محتوا')
+
+    await router.push('/nav/velmorasearch/content178/term1')
+    await router.push('/nav/velmorasearch/content178/term2')
+    expect(mounts).toBe(3)
+  })
+
+  it('a search hit for a slug the build lacks goes nowhere', async () => {
+    const { router } = await open()
+    await router.push('/nav/page-builder366')
+    await router.push('/nav/velmorasearch/evil-page1/x')
+    expect(router.currentRoute.value.fullPath).toBe('/nav/page-builder366')
+  })
+
+  it('a page whose widget is not built shows its title alone', async () => {
+    const { router, el } = await open()
+    await router.push('/nav/music848')
+    await nextTick()
+    expect(el.querySelector('.view-title')?.textContent).toBe('موسیقی')
+    expect(el.querySelector('.built-page')?.children.length).toBe(0)
+  })
+
+  it('the back button returns to the previous view', async () => {
+    const { router } = await open()
+    await router.push('/nav/page-builder366')
+    expect(hasPrevious()).toBe(true) // the start page came first
+    await router.push('/nav/content178')
+    goBack()
+    await new Promise((r) => setTimeout(r, 0))
+    expect(router.currentRoute.value.fullPath).toBe('/nav/page-builder366')
+    expect(viewHistory.stack.at(-1)).toBe('/nav/page-builder366')
+  })
+})
