@@ -13,6 +13,8 @@ interface WorkerFixtures {
 }
 
 interface TestFixtures {
+  /** the web app runs as if started from the home screen, so the install tutorial stays shut (default) */
+  homeScreen: boolean
   /** the app's origin, reset for this test */
   app: string
   /** the requests the stand-in has received so far in this test */
@@ -31,7 +33,15 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { scope: 'worker' },
   ],
-  app: async ({ standIn, page }, use) => {
+  homeScreen: [true, { option: true }],
+  app: async ({ standIn, page, homeScreen }, use) => {
+    if (homeScreen) {
+      await page.addInitScript(() => {
+        const own = window.matchMedia.bind(window)
+        window.matchMedia = (q: string) =>
+          q.includes('display-mode: standalone') ? ({ ...own(q), matches: true, media: q } as MediaQueryList) : own(q)
+      })
+    }
     await page.request.post(standIn.origin + '/__test/reset')
     await use(standIn.origin)
   },

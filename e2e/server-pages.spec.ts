@@ -1,4 +1,9 @@
-import { test, expect } from './fixtures'
+import { test, expect, seedStorage } from './fixtures'
+
+// a signed-in user: server pages are open to them
+test.beforeEach(async ({ page }) => {
+  await seedStorage(page, { user: JSON.stringify({ isLogin: true, token: 'tok-sample-admin' }) })
+})
 
 test('a server page location fetches exactly its page, each parameter one segment', async ({ page, app, requests }) => {
   await page.goto(app + '/#/nav/widget/content/getSingle/sl-x/a%2Fb%3Fc')

@@ -12,7 +12,8 @@ test.describe('installed app start page', () => {
   const cases: [string, string | null, RegExp][] = [
     ['a signed-in user with a home page slug', JSON.stringify({ isLogin: true, homePageSlug: 'content178' }), /#\/nav\/content178$/],
     ['a signed-in user without one', JSON.stringify({ isLogin: true, id: 7 }), /#\/nav\/page-builder366$/],
-    ['an unreadable stored user', '{not json', /#\/nav\/page-builder366$/],
+    // the start page is the home page, and the sign-in gate then sends the guest on
+    ['an unreadable stored user', '{not json', /#\/nav\/signup362$/],
     ['a stored guest', JSON.stringify({ isLogin: false }), /#\/nav\/signup362$/],
   ]
   for (const [name, user, expected] of cases) {

@@ -1,5 +1,5 @@
-// The shell's application-wide values, under their documented names. The shell owns them and
-// writes them at load; other modules read them (and write only where documented).
+// The shell's application-wide values, under their well-known names. The shell owns them and
+// writes them at load; other modules read them (and write only where their owner allows it).
 import { reactive } from 'vue'
 import type { AppData, BuildConfig } from './buildTypes'
 

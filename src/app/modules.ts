@@ -1,8 +1,10 @@
-// The app's modules in their documented load order. Each may have a load step (run in list
+// The app's modules in their fixed load order. Each may have a load step (run in list
 // order before the app starts), route additions and configuration (the configuration step:
 // routes, guards, interceptors) and a start-up step. Start-up steps run in `START_ORDER`.
 import type { RouteRecordRaw, Router } from 'vue-router'
 import { loadShell } from './shell'
+import { loadPageServices } from '@/common/page'
+import { configureShell, loadShellServices, shellStart } from './shellStart'
 import { signupModule } from '@/widgets/signup'
 
 export interface AppModule {
@@ -20,7 +22,16 @@ export interface ModuleContext {
 export function appModules(ctx: ModuleContext): AppModule[] {
   return [
     // the text table, the device bridge and the shared page services come first
-    { name: 'shell', load: () => loadShell(ctx.origin) },
+    { name: 'pageServices', load: loadPageServices },
+    {
+      name: 'shell',
+      load: () => {
+        loadShell(ctx.origin)
+        loadShellServices()
+      },
+      configure: configureShell,
+      start: shellStart,
+    },
     // then the shell's screens, the shared services and the widgets in build order
     signupModule,
   ]

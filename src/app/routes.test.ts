@@ -18,7 +18,9 @@ async function open() {
   const el = document.createElement('div')
   document.body.appendChild(el)
   // registrations made before the configuration step are what the routes use
-  const started = await startApp(testDevice(), {
+  // a signed-in user whose home is the simple news page: every page is open to them
+  const user = JSON.stringify({ isLogin: true, token: 't', homePageSlug: 'news172' })
+  const started = await startApp(testDevice({ user }), {
     build: demoBuild(),
     mount: el,
     memoryHistory: true,

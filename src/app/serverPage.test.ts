@@ -49,7 +49,8 @@ describe('server pages in the app', () => {
     const b = demoBuild({ url: 'http://app.test' })
     const el = document.createElement('div')
     document.body.appendChild(el)
-    const started = await startApp(testDevice(), { build: b, mount: el, memoryHistory: true })
+    const user = JSON.stringify({ isLogin: true, token: 't' })
+    const started = await startApp(testDevice({ user }), { build: b, mount: el, memoryHistory: true })
     registerScreen(
       'probeCtrl',
       defineComponent({

@@ -6,6 +6,7 @@ import { Quasar, Notify, Loading, Dialog, BottomSheet } from 'quasar'
 import quasarLang from 'quasar/lang/fa-IR'
 import iconSet from 'quasar/icon-set/ionicons-v4'
 import { setPlatform, type Platform } from '@/platform'
+import { lang } from '@/common/lang'
 import { loadHttp } from '@/platform/http'
 import type { BuildConfig } from './buildTypes'
 import { installBuild } from './startPage'
@@ -16,6 +17,7 @@ import { attachHistory } from './history'
 import { clearRegistrations } from './screens'
 import { resetButtons } from './navButtons'
 import AppShell from './AppShell.vue'
+import { filtersPlugin } from '@/common/filters'
 
 export interface StartOptions {
   /** a build to write first, as the start page would (tests) */
@@ -63,8 +65,10 @@ export async function startApp(p: Platform, opts: StartOptions = {}): Promise<St
     config: { notify: { position: 'top' } },
   })
   app.use(router)
+  app.use(filtersPlugin)
+  app.config.globalProperties.lang = lang
 
-  // start-up steps, in their documented order
+  // start-up steps, in their fixed order (START_ORDER)
   const byName = new Map(modules.map((m) => [m.name, m]))
   for (const name of START_ORDER) byName.get(name)?.start?.()
   for (const m of modules) if (!START_ORDER.includes(m.name)) m.start?.()

@@ -1,5 +1,5 @@
 // The start page's configuration scripts: the registry, then one script per registry entry in
-// the documented order (the search entry's script also writes its three plain globals), then the
+// a fixed order (the search entry's script also writes its three plain globals), then the
 // build values the shell reads. Used by the build (inlined into index.html) and by tests.
 import { REGISTRY_ORDER, type BuildConfig } from './buildTypes.ts'
 

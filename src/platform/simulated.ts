@@ -3,24 +3,76 @@
 // asked of the device (opened addresses, status bar colour, whether the app ended).
 import { browserStorage } from './browserStorage'
 import { Listeners } from './events'
-import type { DeviceInfo, Detection, KeyValueStorage, Platform } from './types'
+import { cookieJar, type CookieJar } from './cookieJar'
+import { textAreaCopy } from './textAreaCopy'
+import type {
+  DeviceInfo,
+  Detection,
+  GeoOptions,
+  KeyValueStorage,
+  NotificationPermissionOutcome,
+  PermissionDialogs,
+  Platform,
+  PushService,
+  ShareContent,
+  SmsRetriever,
+} from './types'
 
 export interface SimulatedOptions {
+  /** the SMS retriever's hash string; false: a device without an SMS retriever (default 'simSmsHash01') */
+  smsHash?: string | false
+  /** PushPole: whether it says it is initialised; false: no PushPole (default: present, initialised) */
+  pushPole?: { initialised: boolean } | false
+  /** Pushe: whether it offers a custom id; false: no Pushe (default: present, with a custom id) */
+  pushe?: { customId: boolean } | false
   storage?: KeyValueStorage
   info?: DeviceInfo
   detection?: Partial<Detection>
   /** fire device ready this many ms after the first listener arrives; false: only when scripted */
   autoReadyMs?: number | false
   inAppBrowser?: boolean
+  /** the device's cookies (default: an in-memory jar; `documentCookieJar()` keeps them across reloads) */
+  cookies?: CookieJar
+  /** the device clipboard refuses every copy */
+  clipboardFails?: boolean
+  /** what the share sheet answers when asked whether it is available (default true) */
+  shareAvailable?: boolean
+  /** the web simulator's document holding the app (default: none) */
+  hostDocument?: Document | null
+  /** what the notification permission request reports (default 'grantedAlready'); false: the device
+   *  has no request; 'throws': the request fails */
+  notificationPermission?: NotificationPermissionOutcome | 'throws' | false
+  /** the device's position (default: a point in Tehran); 'denied': the reading fails; false: no position */
+  position?: { latitude: number; longitude: number; accuracy?: number } | 'denied' | false
 }
 
 export interface SimulatedDevice extends Platform {
   readonly log: {
+    /** push calls in order: "pushpole subscribe signup_role_1", "pushe customId user_7" */
+    push: string[]
+    /** SMS watch starts and stops in order */
+    smsWatch: ('start' | 'stop')[]
     opened: { url: string; target: string }[]
     statusBarColor: string | null
     exited: number
+    /** what the device clipboard holds */
+    clipboard: string | null
+    /** what went to the share sheet */
+    shared: ShareContent[]
+    /** the dialog texts each notification permission request came with */
+    permissionDialogs: PermissionDialogs[]
+    /** the options of each position reading */
+    positionReads: (GeoOptions | undefined)[]
   }
+  /** scripts the notification permission request's next answers */
+  notificationOutcome: NotificationPermissionOutcome | 'throws'
+  /** scripts the next position readings */
+  position: { latitude: number; longitude: number; accuracy?: number } | 'denied'
+  /** scripts the device clipboard to refuse (true) or take (false) the next copies */
+  clipboardFails: boolean
   fireDeviceReady(): void
+  /** an SMS arrives; only a running watch delivers it (false: nobody was watching) */
+  deliverSms(text: string): boolean
   setUuid(uuid: string): void
   pressBack(): void
   deliverLink(url: string): void
@@ -51,12 +103,64 @@ export function simulatedDevice(opts: SimulatedOptions = {}): SimulatedDevice {
   const links = new Listeners<[string]>()
   let isReady = false
   let armed = false
+  const cookies = opts.cookies ?? cookieJar()
+  const sms = new Listeners<[string]>()
+  let smsWatching = false
+
+  function pushService(name: string, initialised: boolean, customId: boolean): PushService {
+    return {
+      isInitialized: async () => initialised,
+      subscribe: (topic) => void device.log.push.push(`${name} subscribe ${topic}`),
+      unsubscribe: (topic) => void device.log.push.push(`${name} unsubscribe ${topic}`),
+      setCustomId: customId ? (id) => void device.log.push.push(`${name} customId ${id}`) : null,
+    }
+  }
+  const smsHash = opts.smsHash ?? 'simSmsHash01'
+  const retriever: SmsRetriever | null =
+    smsHash === false
+      ? null
+      : {
+          hash: async () => smsHash,
+          startWatch() {
+            smsWatching = true
+            device.log.smsWatch.push('start')
+          },
+          stopWatch() {
+            smsWatching = false
+            device.log.smsWatch.push('stop')
+          },
+          onSms: (cb) => sms.add(cb),
+        }
+  const pushPole = opts.pushPole === false ? null : pushService('pushpole', opts.pushPole?.initialised ?? true, false)
+  const pushe = opts.pushe === false ? null : pushService('pushe', true, opts.pushe?.customId ?? true)
 
   const device: SimulatedDevice = {
     kind: 'simulated',
     storage: opts.storage ?? browserStorage(),
-    log: { opened: [], statusBarColor: null, exited: 0 },
-    detection: () => ({ android: true, ios: false, webView: true, standalone: false, webSimulator: false, ...opts.detection }),
+    log: {
+      opened: [],
+      statusBarColor: null,
+      exited: 0,
+      clipboard: null,
+      shared: [],
+      push: [],
+      smsWatch: [],
+      permissionDialogs: [],
+      positionReads: [],
+    },
+    notificationOutcome: opts.notificationPermission || 'grantedAlready',
+    position: opts.position || { latitude: 35.6997, longitude: 51.338, accuracy: 20 },
+    clipboardFails: opts.clipboardFails ?? false,
+    detection: () => ({
+      android: true,
+      ios: false,
+      webView: true,
+      standalone: false,
+      webSimulator: false,
+      displayModeStandalone: false,
+      navigatorStandalone: false,
+      ...opts.detection,
+    }),
     onDeviceReady(cb) {
       if (isReady) {
         queueMicrotask(cb)
@@ -91,6 +195,49 @@ export function simulatedDevice(opts: SimulatedOptions = {}): SimulatedDevice {
     onDeepLink: (cb) => links.add(cb),
     exitApp() {
       device.log.exited++
+    },
+    readCookies: () => cookies.read(),
+    writeCookie: (text) => cookies.write(text),
+    deviceClipboard: () => async (text) => {
+      if (device.clipboardFails) throw new Error('clipboard refused')
+      device.log.clipboard = text
+    },
+    browserClipboard: () => null,
+    textAreaCopy: (text) => textAreaCopy(text),
+    shareSheet: () => ({
+      available: async () => opts.shareAvailable ?? true,
+      share: async (content) => void device.log.shared.push({ ...content }),
+    }),
+    webShare: () => null,
+    hostDocument: () => opts.hostDocument ?? null,
+    smsRetriever: () => retriever,
+    pushPole: () => pushPole,
+    pushe: () => pushe,
+    notificationPermission: () =>
+      opts.notificationPermission === false
+        ? null
+        : {
+            async request(dialogs) {
+              device.log.permissionDialogs.push({ ...dialogs })
+              if (device.notificationOutcome === 'throws') throw new Error('permission request failed')
+              return device.notificationOutcome
+            },
+          },
+    geolocation: () =>
+      opts.position === false
+        ? null
+        : {
+            async getCurrentPosition(options) {
+              device.log.positionReads.push(options && { ...options })
+              const p = device.position
+              if (p === 'denied') throw new Error('position denied')
+              return { coords: { ...p }, timestamp: Date.now() }
+            },
+          },
+    deliverSms(text) {
+      if (!retriever || !smsWatching) return false
+      sms.emit(text)
+      return true
     },
     fireDeviceReady() {
       if (isReady) return

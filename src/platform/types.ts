@@ -25,9 +25,106 @@ export interface Detection {
   standalone: boolean
   /** running inside the platform's web simulator frame */
   webSimulator: boolean
+  /** the display-mode query "(display-mode: standalone)" matches */
+  displayModeStandalone: boolean
+  /** the browser's own standalone flag (a web app started from the home screen on iOS) */
+  navigatorStandalone: boolean
 }
 
 export type Unsubscribe = () => void
+
+/** What the installed app's share sheet takes; a part left out is not shared. */
+export interface ShareContent {
+  subject?: string
+  message?: string
+  files?: string[]
+  url?: string
+}
+
+/** The installed app's share sheet. */
+export interface ShareSheet {
+  available(): Promise<boolean>
+  share(content: ShareContent): Promise<unknown>
+}
+
+/** What the browser's web share takes. */
+export interface WebShareData {
+  title?: string
+  text?: string
+  url?: string
+}
+
+/** The installed app's SMS retriever: the app's hash string for code SMS texts, and a watch that
+ *  delivers the next SMS meant for the app. */
+export interface SmsRetriever {
+  hash(): Promise<string>
+  startWatch(): void
+  stopWatch(): void
+  /** an SMS that arrived while the watch was on: its whole text */
+  onSms(cb: (text: string) => void): Unsubscribe
+}
+
+/** A push service of the installed app (PushPole, Pushe): topics and the app's own id for the user. */
+export interface PushService {
+  isInitialized(): Promise<boolean>
+  subscribe(topic: string): void
+  unsubscribe(topic: string): void
+  /** null when this service offers no custom id */
+  setCustomId: ((id: string) => void) | null
+}
+
+/** What the notification permission request reports. */
+export type NotificationPermissionOutcome =
+  | 'grantedNewlyWithoutRationale'
+  | 'grantedNewlyAfterRationale'
+  | 'grantedNewlyAfterSettings'
+  | 'grantedAlready'
+  | 'notNeeded'
+  | 'deniedNewly'
+  | 'deniedNewlyForever'
+  | 'deniedAlready'
+  | 'deniedAlreadyForever'
+  | 'deniedAlreadyForeverAfterSettings'
+  | 'deniedInRationale'
+  | 'deniedInSettings'
+  | 'notAndroid'
+  | 'error'
+
+/** The texts of the two dialogs the device shows when the request needs them. */
+export interface PermissionDialogs {
+  title: string
+  /** the rationale dialog's message and buttons */
+  rationaleMessage: string
+  allowButton: string
+  denyButton: string
+  /** the last-resort dialog (after a refusal), pointing to the phone's settings */
+  settingsMessage: string
+  closeButton: string
+  settingsButton: string
+  /** the device's own alert-dialog theme */
+  theme: 'deviceDefault'
+}
+
+/** The device's notification permission request. */
+export interface NotificationPermissionRequest {
+  request(dialogs: PermissionDialogs): Promise<NotificationPermissionOutcome>
+}
+
+export interface GeoOptions {
+  enableHighAccuracy?: boolean
+  timeout?: number
+  maximumAge?: number
+}
+
+export interface GeoPosition {
+  coords: { latitude: number; longitude: number; accuracy?: number }
+  timestamp: number
+}
+
+/** The device position: one reading of the current position. */
+export interface GeolocationService {
+  getCurrentPosition(options?: GeoOptions): Promise<GeoPosition>
+}
 
 export interface Platform {
   readonly kind: 'web' | 'simulated'
@@ -50,4 +147,30 @@ export interface Platform {
   /** links opened through the app's link scheme: full address and its fragment */
   onDeepLink(cb: (url: string) => void): Unsubscribe
   exitApp(): void
+  /** the document's cookie text ("a=1; b=2"), the empty text when there is none */
+  readCookies(): string
+  /** writes one cookie text, as the document's cookie takes it ("name=value; expires=...;path=/") */
+  writeCookie(text: string): void
+  /** the installed app's device clipboard; null where there is none (a browser) */
+  deviceClipboard(): ((text: string) => Promise<void>) | null
+  /** the browser's asynchronous clipboard; null when the browser offers none */
+  browserClipboard(): ((text: string) => Promise<void>) | null
+  /** copies through a hidden text area and the document's copy command; false when it did not copy */
+  textAreaCopy(text: string): boolean
+  /** the installed app's share sheet; null where there is none (a browser) */
+  shareSheet(): ShareSheet | null
+  /** the browser's web share; null when the browser offers none */
+  webShare(): ((data: WebShareData) => Promise<void>) | null
+  /** the document of the window holding the app inside the platform's web simulator; null elsewhere */
+  hostDocument(): Document | null
+  /** the SMS retriever; null where there is none (a browser) */
+  smsRetriever(): SmsRetriever | null
+  /** the PushPole push service; null where there is none */
+  pushPole(): PushService | null
+  /** the Pushe push service; null where there is none */
+  pushe(): PushService | null
+  /** the notification permission request; null where the device has none */
+  notificationPermission(): NotificationPermissionRequest | null
+  /** the device position; null where there is none */
+  geolocation(): GeolocationService | null
 }

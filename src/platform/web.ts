@@ -1,6 +1,7 @@
 // The phone-browser implementation: no device events, no hardware back button, no store.
 import { browserStorage } from './browserStorage'
 import { Listeners } from './events'
+import { textAreaCopy } from './textAreaCopy'
 import type { Detection, Platform } from './types'
 
 export function webPlatform(): Platform {
@@ -9,9 +10,9 @@ export function webPlatform(): Platform {
     kind: 'web',
     storage: browserStorage(),
     detection(): Detection {
-      const standalone =
-        window.matchMedia?.('(display-mode: standalone)').matches === true ||
-        (navigator as { standalone?: boolean }).standalone === true
+      const displayModeStandalone = window.matchMedia?.('(display-mode: standalone)').matches === true
+      const navigatorStandalone = (navigator as { standalone?: boolean }).standalone === true
+      const standalone = displayModeStandalone || navigatorStandalone
       let webSimulator = false
       try {
         webSimulator = window.parent !== window && !!window.parent.document.getElementById('simulator')
@@ -24,6 +25,8 @@ export function webPlatform(): Platform {
         webView: false,
         standalone,
         webSimulator,
+        displayModeStandalone,
+        navigatorStandalone,
       }
     },
     onDeviceReady: () => () => {},
@@ -49,5 +52,59 @@ export function webPlatform(): Platform {
     onBackButton: () => () => {},
     onDeepLink: (cb) => new Listeners<[string]>().add(cb),
     exitApp() {},
+    readCookies() {
+      try {
+        return document.cookie
+      } catch {
+        return ''
+      }
+    },
+    writeCookie(text) {
+      try {
+        document.cookie = text
+      } catch {
+        /* cookies disabled */
+      }
+    },
+    deviceClipboard: () => null,
+    browserClipboard() {
+      const c = navigator.clipboard
+      return c && typeof c.writeText === 'function' ? (text) => c.writeText(text) : null
+    },
+    textAreaCopy: (text) => textAreaCopy(text),
+    shareSheet: () => null,
+    webShare() {
+      return typeof navigator.share === 'function' ? (data) => navigator.share(data) : null
+    },
+    hostDocument() {
+      try {
+        return window.parent !== window ? window.parent.document : null
+      } catch {
+        return null
+      }
+    },
+    smsRetriever: () => null,
+    pushPole: () => null,
+    pushe: () => null,
+    // a browser is not an Android device: the request answers so, and no dialog shows
+    notificationPermission: () => ({ request: async () => 'notAndroid' }),
+    geolocation() {
+      const g = navigator.geolocation
+      if (!g || typeof g.getCurrentPosition !== 'function') return null
+      return {
+        getCurrentPosition: (options) =>
+          new Promise((resolve, reject) =>
+            g.getCurrentPosition(
+              (p) =>
+                resolve({
+                  coords: { latitude: p.coords.latitude, longitude: p.coords.longitude, accuracy: p.coords.accuracy },
+                  timestamp: p.timestamp,
+                }),
+              (e) => reject(new Error(e.message || 'position unavailable')),
+              options,
+            ),
+          ),
+      }
+    },
   }
 }

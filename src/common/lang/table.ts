@@ -1,16 +1,57 @@
-// The interface texts, by section and key.
-export type TextTable = Record<string, Record<string, unknown>>
+// The text table `_lang`: every interface text of the app, by section (a widget key) and key. One
+// file per section under ./sections. The first eleven sections hold the keys listed in ./listedKeys
+// (334 values); `forms` and `advance-form` hold keys that callers use though that list lacks them,
+// so that nobody is shown a raw key.
+// The table is frozen: everything reads it, nothing writes it.
+import type { TextSection, TextTable } from './types'
+import { globalTexts } from './sections/global'
+import { pageBuilderTexts } from './sections/page-builder'
+import { eCommerceTexts } from './sections/e-commerce'
+import { signupTexts } from './sections/signup'
+import { quilloTexts } from './sections/quillo'
+import { customerClubTexts } from './sections/customer-club'
+import { advanceNewsTexts } from './sections/advance-news'
+import { musicTexts } from './sections/music'
+import { videoCommerceTexts } from './sections/video-commerce'
+import { appManagementTexts } from './sections/app-management'
+import { versionControlTexts } from './sections/version-control'
+import { formsTexts } from './sections/forms'
+import { advanceFormTexts } from './sections/advance-form'
 
-export const _lang: TextTable = {
-  global: {
-    locale: 'fa',
-    direction: 'rtl',
-    close: 'بستن',
-    ok: 'تایید',
-    connection_error: 'خطا در اتصال',
-    check_your_internet_connection: 'اتصال اینترنت خود را بررسی کنید',
-    back: 'بازگشت',
-    unknown_screen: 'این بخش از صفحه در این نسخه از برنامه نمایش داده نمی‌شود',
-    page_not_built: 'این صفحه در این نسخه از برنامه هنوز ساخته نشده است',
-  },
+export type { TextGroup, TextSection, TextTable, TextValue } from './types'
+
+/** The eleven listed sections, in their order. */
+export const LISTED_SECTIONS = [
+  'global',
+  'page-builder',
+  'e-commerce',
+  'signup',
+  'quillo',
+  'customer-club',
+  'advance-news',
+  'music',
+  'video-commerce',
+  'app-management',
+  'version-control',
+] as const
+
+function freeze<T extends object>(o: T): T {
+  for (const v of Object.values(o)) if (v && typeof v === 'object') freeze(v as object)
+  return Object.freeze(o)
 }
+
+export const _lang: TextTable = freeze({
+  global: globalTexts,
+  'page-builder': pageBuilderTexts,
+  'e-commerce': eCommerceTexts,
+  signup: signupTexts,
+  quillo: quilloTexts,
+  'customer-club': customerClubTexts,
+  'advance-news': advanceNewsTexts,
+  music: musicTexts,
+  'video-commerce': videoCommerceTexts,
+  'app-management': appManagementTexts,
+  'version-control': versionControlTexts,
+  forms: formsTexts,
+  'advance-form': advanceFormTexts,
+} satisfies Record<string, TextSection>)

@@ -1,13 +1,42 @@
-// The accounts widget's load and start-up steps.
+// The accounts widget's module. Load: the device identifier's stored and device-own steps, and the
+// registry's `signup` operations. Configuration: the session comes up (the user record, its token
+// header and timers) and the access guard is registered as the first navigation-start listener.
+// Start-up: the sign-in gate of `must_register` builds and the SMS code listener.
 import type { AppModule } from '@/app/modules'
 import { platform } from '@/platform'
 import { takeDeviceOwnId, takeStoredDeviceId } from '@/app/deviceId'
+import { widgets } from '@/app/globals'
+import { installAccessGuard } from '@/app/accessGuard'
+import { Auth } from './auth'
+import { installSignInGate } from './gate'
+import { listenForSmsCodes } from './smsListener'
+
+const cleanups: (() => void)[] = []
+
+function publishRegistryFunctions(): void {
+  const functions = widgets().functions
+  functions.signup = { ...functions.signup, updateUser: () => void Auth.UpdateUser() }
+}
 
 export const signupModule: AppModule = {
   name: 'signup',
   load() {
+    while (cleanups.length) cleanups.pop()!()
     takeStoredDeviceId()
     // runs after the shell's own device-ready step, which registered first
     platform().onDeviceReady(takeDeviceOwnId)
+    publishRegistryFunctions()
+  },
+  configure(router) {
+    // the guard's registration is the session's first use: the record is in place before it runs
+    Auth.init()
+    cleanups.push(installAccessGuard(router))
+  },
+  start() {
+    cleanups.push(installSignInGate(), listenForSmsCodes())
   },
 }
+
+export { Auth } from './auth'
+export { goToLandingAfterLogin, checkUserLogin } from './gate'
+export { startSMSWatch, stopSMSWatch } from './smsListener'

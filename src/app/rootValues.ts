@@ -1,0 +1,54 @@
+// The root values the shell offers to every page, beside its root operations (root.ts).
+import { reactive } from 'vue'
+import type { AppData } from './buildTypes'
+import { shell } from './globals'
+import type { ImageViewerModal } from './imageViewer/imageViewer'
+
+export interface RootValues {
+  /** the installed-app flag: reads the shell's global, so device ready shows here at once */
+  readonly isDevice: boolean
+  /** the app data record itself */
+  app_data: AppData
+  /** the share switches record itself */
+  shareSettings: Record<string, string>
+  /** true while a second back press ends the app */
+  backButtonPressedOnceToExit: boolean
+  /** the image viewer shown last */
+  imageViewerModal: ImageViewerModal | null
+  /** address of the image in the viewer */
+  ImageViewerPhoto: string
+  /** the viewer's image is zoomed */
+  inZoom: boolean
+}
+
+export const rootValues: RootValues = reactive({
+  get isDevice() {
+    return shell.isDevice
+  },
+  app_data: {} as AppData,
+  shareSettings: {},
+  backButtonPressedOnceToExit: false,
+  imageViewerModal: null,
+  ImageViewerPhoto: '',
+  inZoom: false,
+})
+
+/** Application-wide operations of other shell modules that root operations call; their owners set them. */
+export const globalOps: {
+  /** shares one image (subject may be empty) */
+  shareImage?(subject: string, url: string, event?: Event): void
+} = {}
+
+/** Publishes the records the shell owns (start-up step 2). */
+export function publishRootValues(): void {
+  rootValues.app_data = shell.$app_data
+  rootValues.shareSettings = shell.$shareSettings
+}
+
+/** A fresh run: nothing open, nothing zoomed. */
+export function resetRootValues(): void {
+  rootValues.backButtonPressedOnceToExit = false
+  rootValues.imageViewerModal = null
+  rootValues.ImageViewerPhoto = ''
+  rootValues.inZoom = false
+}

@@ -1,0 +1,164 @@
+// The sign-in prompts and the history-less navigation that the access guard, the sign-in gate and
+// the account screens use, published to pages as root operations: `forceToLoggedIn(message)`,
+// `showForceLoginPopup()`, `isUserLoggedIn()`, `goToStateWithDisableBack(state, params)`; and the
+// guard's two answers to a signed-in user it refuses: the upgrade offer and the no-access notice.
+import { h } from 'vue'
+import type { RouteLocationNormalized, Router, RouteParamsRaw } from 'vue-router'
+import { Dialog, Loading } from 'quasar'
+import DOMPurify from 'dompurify'
+import { BACK_PRIORITY, registerBackButtonAction } from '@/platform/backButton'
+import { lang } from '@/common/lang'
+import { Auth } from '@/widgets/signup/auth'
+import { widgets } from './globals'
+import { clearHistory, goBack, nextViewOptions } from './history'
+import { rootOps } from './root'
+
+declare module './root' {
+  interface RootOps {
+    goToStateWithDisableBack(state: string, params?: RouteParamsRaw): void
+    forceToLoggedIn(message?: string): void
+    showForceLoginPopup(): void
+    isUserLoggedIn(): boolean
+  }
+}
+
+/** A text of the table (the prompts' texts are plain strings). */
+export function text(key: string): string {
+  return String(lang(key))
+}
+
+const paragraph = (s: string) => {
+  const p = document.createElement('p')
+  p.textContent = s
+  return p.outerHTML
+}
+
+let router: Router | null = null
+
+export function setPromptRouter(r: Router | null): void {
+  router = r
+}
+
+const signupConfig = (): Record<string, any> => widgets().data.signup ?? {}
+
+/** The app's location at this moment, as a fragment ("#/nav/..."). During a navigation that went
+ *  through a redirect from the location shown (a start without a location, an unknown one), the
+ *  app is already at the redirect's target. */
+export function currentFragment(to?: RouteLocationNormalized): string {
+  if (!router) return ''
+  const shown = router.options.history.location
+  if (to?.redirectedFrom && to.redirectedFrom.fullPath === shown) return '#' + to.fullPath
+  return '#' + shown
+}
+
+export function setRedirectAfterLogin(location: string): void {
+  const cfg = widgets().data.signup
+  if (cfg) cfg.redirectAfterLogin = location
+}
+
+/** Opens an in-app location ("#/nav/..." or "/nav/..."). */
+export function openLocation(location: string): void {
+  void router?.push(location.replace(/^#/, '')).catch(() => undefined)
+}
+
+export function isUserLoggedIn(): boolean {
+  return Auth.Check()
+}
+
+/** Opens a route as the new root of the history, without a new browser entry, reloading it even
+ *  when it is the current one; the view history is cleared 500 ms later. */
+export function goToStateWithDisableBack(state: string, params: RouteParamsRaw = {}): void {
+  const r = router
+  if (!r) return
+  if (!r.hasRoute(state)) return
+  nextViewOptions({ disableBack: true, historyRoot: true })
+  void r.replace({ name: state, params, force: true }).catch(() => undefined)
+  setTimeout(clearHistory, 500)
+}
+
+function openAccountPage(): void {
+  goToState('nav.' + signupConfig().page_slug)
+}
+
+function goToState(name: string): void {
+  if (router?.hasRoute(name)) void router.push({ name }).catch(() => undefined)
+}
+
+interface PopupButton {
+  label: string
+  run?: () => void
+}
+
+/** A popup of the style class `signup_pupop` with a cancel and an OK button; only the buttons
+ *  close it (and the hardware back button, which runs neither). */
+function signupPopup(title: string, markup: string, cancel: PopupButton, ok: PopupButton): void {
+  const d = Dialog.create({
+    class: 'signup_pupop',
+    title,
+    message: markup,
+    html: true,
+    persistent: true,
+    cancel: { label: cancel.label, flat: true, noCaps: true },
+    ok: { label: ok.label, flat: true, noCaps: true },
+  })
+  // no dialog before the app is mounted
+  if (!d) return
+  d.onOk(() => ok.run?.())
+  d.onCancel(() => cancel.run?.())
+  const offBack = registerBackButtonAction(() => d.hide(), BACK_PRIORITY.popup)
+  d.onDismiss(offBack)
+}
+
+/** The sign-in prompt. `message` is markup from the app's own pages; it is sanitised all the same,
+ *  since server pages can call this operation. */
+export function forceToLoggedIn(message?: string): void {
+  if (Auth.Check()) return
+  setRedirectAfterLogin(currentFragment())
+  const markup = message ? DOMPurify.sanitize(String(message)) : paragraph(text('global.sign_in_required_message'))
+  signupPopup(text('global.account'), markup, { label: text('global.cancel') }, { label: text('global.sign_in'), run: openAccountPage })
+}
+
+/** The sign-in prompt whose cancel goes back to the previous screen. */
+export function showForceLoginPopup(): void {
+  if (Auth.Check()) return
+  setRedirectAfterLogin(currentFragment())
+  signupPopup(
+    text('global.account'),
+    paragraph(text('global.sign_in_required_message')),
+    { label: text('global.cancel'), run: goBack },
+    { label: text('global.sign_in'), run: openAccountPage },
+  )
+}
+
+/** A signed-in user refused a page may upgrade the plan on the accounts widget's plan page. */
+export function offerUpgrade(): void {
+  const sl = encodeURIComponent(String(signupConfig().sl ?? ''))
+  signupPopup(
+    text('global.access_denied_title'),
+    paragraph(text('global.access_denied_message')),
+    { label: text('global.cancel') },
+    { label: text('signup.upgrade'), run: () => openLocation('#/nav/widget/signup/selectPlan/' + sl + '/1') },
+  )
+}
+
+const InfoIcon = { render: () => h('i', { class: 'ionicons ion-ios-information-circle-outline no-access-icon' }) }
+
+/** The no-access notice on the app's one loading overlay: a request's answer hides it early, a new
+ *  request turns it into the plain busy overlay. */
+export function showNoAccessNotice(ms: number): void {
+  Loading.show({ spinner: InfoIcon, message: text('global.access_denied_message'), html: false, customClass: 'no-access-notice' })
+  setTimeout(() => Loading.hide(), ms)
+}
+
+/** The guest's refusal. */
+export function askGuestToSignUp(): void {
+  forceToLoggedIn(paragraph(text('global.sign_up_for_page_message')))
+}
+
+/** Publishes the root operations of this file. */
+export function publishSignInPrompts(): void {
+  rootOps.goToStateWithDisableBack = goToStateWithDisableBack
+  rootOps.forceToLoggedIn = forceToLoggedIn
+  rootOps.showForceLoginPopup = showForceLoginPopup
+  rootOps.isUserLoggedIn = isUserLoggedIn
+}

@@ -1,0 +1,13 @@
+// The form input converters and validators.
+export * from './converters'
+export * from './nationalCode'
+export * from './rangeSlider'
+export { FORM_COMPONENTS, registerFormComponents } from './register'
+export { default as StringToDate } from './StringToDate.vue'
+export { default as StringToNumber } from './StringToNumber.vue'
+export { default as StringToTime } from './StringToTime.vue'
+export { default as StringToBoolean } from './StringToBoolean.vue'
+export { default as FormatInput } from './FormatInput.vue'
+export { default as ValidFile } from './ValidFile.vue'
+export { default as RangeSlider } from './RangeSlider.vue'
+export { default as ValidateNationalCode } from './ValidateNationalCode.vue'

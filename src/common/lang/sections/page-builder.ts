@@ -1,0 +1,23 @@
+// Section `page-builder` of the text table.
+// Texts marked "worded here" were written for this table; they say, in plain Persian, what the key names.
+import type { TextSection } from '../types'
+
+export const pageBuilderTexts: TextSection = {
+  delete: 'حذف', // worded here
+  'price-types': {
+    sekeh_rob: 'ربع سکه',
+    sekeh_nim: 'نیم سکه',
+    sekeh_tamam: 'تمام سکه',
+    sekeh_emam: 'سکه امامی',
+    gram_18: 'هر گرم طلای ۱۸ عیار',
+    kharid_motefaregheh_18: 'خرید متفرقه ۱۸',
+    taviz_motefaregheh_18: 'تعویض متفرقه ۱۸',
+    gram_20: 'هر گرم طلای ۲۰ عیار',
+    gram_21: 'هر گرم طلای ۲۱ عیار',
+    usd: 'دلار',
+    eur: 'یورو',
+    aed: 'درهم',
+    gold_ounce: 'انس طلا',
+    last_update: 'آخرین به روز رسانی',
+  },
+}

@@ -1,0 +1,48 @@
+// Every key the app keeps in the device storage, with the module that owns it and the form of
+// what it holds. Code that adds a key adds its line here. `json` keys may be read through the device
+// store service (src/common/store.ts); `text` keys hold a bare value and are read directly.
+
+export type StoredForm = 'json' | 'text'
+
+export interface StorageKeyEntry {
+  /** the key, or its pattern with the variable part in braces */
+  key: string
+  owner: string
+  form: StoredForm
+  holds: string
+}
+
+export const DEVICE_ID_KEY = 'device_id'
+export const LAST_SEEN_KEY = 'last_seen'
+export const USER_KEY = 'user'
+
+/** The reader settings' key: the word app, the app's numeric id on the platform, the word setting. */
+export function readerSettingsKey(appId: number | string): string {
+  return 'app' + appId + 'setting'
+}
+
+export const STORAGE_KEYS: readonly StorageKeyEntry[] = [
+  { key: DEVICE_ID_KEY, owner: 'shell; accounts', form: 'text', holds: 'the device identifier phone_id' },
+  { key: LAST_SEEN_KEY, owner: 'shell', form: 'text', holds: 'the start time, in whole seconds' },
+  {
+    key: readerSettingsKey('{app_id}'),
+    owner: 'shell; steps by the reader settings and the page services',
+    form: 'json',
+    holds: 'the reader settings appsetting: theme, fontFamily, fontSize, zoomLevel',
+  },
+  {
+    key: USER_KEY,
+    owner: 'accounts; read raw by the start-page rule',
+    form: 'json',
+    holds: 'the user record',
+  },
+]
+
+/** The entry of a key, patterns included ("app4821setting" finds the reader-settings entry). */
+export function storageKeyEntry(key: string): StorageKeyEntry | undefined {
+  return STORAGE_KEYS.find((e) => {
+    if (!e.key.includes('{')) return e.key === key
+    const re = new RegExp('^' + e.key.replace(/[.*+?^$()|[\]\\]/g, '\\$&').replace(/\{[^}]+\}/g, '.+') + '$')
+    return re.test(key)
+  })
+}

@@ -1,0 +1,109 @@
+// `UserService`: the accounts widget's user calls on the platform server. Every call is a POST of a
+// JSON body to /api/v1/widget/post/signup/<function> on the main request path; the refresh, the
+// logout and the guest list go without the loading overlay. Each returns the pending request: it
+// resolves with the reply envelope or rejects with a `CallFailure` (HTTP status, -1 when no answer
+// came). A reply that is not an envelope is a failure too, so no caller meets a malformed answer.
+import axios from 'axios'
+import { mainHttp } from '@/platform/http'
+import { shell, widgets } from '@/app/globals'
+import { isRecord, type UserRecord } from './userRecord'
+
+export interface Envelope<P = Record<string, unknown>> {
+  success: boolean
+  payload?: P
+  /** the server's text of a refusal */
+  error?: string
+}
+
+export class CallFailure extends Error {
+  constructor(
+    /** the HTTP status; -1 when no answer arrived at all */
+    readonly status: number,
+    /** the body of the failed answer, when there was one */
+    readonly data?: unknown,
+  ) {
+    super(status === -1 ? 'no answer' : `failed with status ${status}`)
+  }
+
+  /** the failed answer's payload, when it carried one */
+  get payload(): unknown {
+    return isRecord(this.data) ? this.data.payload : undefined
+  }
+}
+
+export interface LoginPayload {
+  user?: UserRecord
+  token?: string
+  device_id?: string
+  errorType?: string
+  no_password?: unknown
+  user_id?: number | string
+  verification?: string
+}
+
+export interface RefreshPayload {
+  user?: UserRecord
+  token?: string
+  showAd?: unknown
+  shouldLogout?: unknown
+}
+
+export interface UpdatePayload {
+  user?: UserRecord
+  token?: string
+  userIsActive?: unknown
+  verification?: string
+}
+
+export interface RegisterPayload {
+  isactive?: unknown
+  username?: string
+  verification?: string
+  user_id?: number | string
+  function?: string
+}
+
+const PATH = '/api/v1/widget/post/signup/'
+
+/** The accounts page token, sent unchanged. */
+const sl = (): string => (widgets().data.signup?.sl as string | undefined) ?? ''
+
+async function post<P>(fn: string, body: unknown, noLoading = false): Promise<Envelope<P>> {
+  let data: unknown
+  let status: number
+  try {
+    const res = await mainHttp.post(PATH + fn, body, noLoading ? { noLoading: true } : undefined)
+    data = res.data
+    status = res.status
+  } catch (e) {
+    if (axios.isAxiosError(e) && e.response) throw new CallFailure(e.response.status, e.response.data)
+    throw new CallFailure(-1)
+  }
+  if (!isRecord(data) || typeof data.success !== 'boolean') throw new CallFailure(status, data)
+  return data as unknown as Envelope<P>
+}
+
+export const UserService = {
+  LoginWithUsername: (username: string, password: string) =>
+    post<LoginPayload>('Login', {
+      username,
+      password,
+      phone_id: shell.phone_id,
+      sl: sl(),
+      app_data: shell.$app_data,
+      device: shell.$device_info,
+    }),
+  Register: (user: Record<string, unknown>) => post<RegisterPayload>('register', user),
+  Update: (user: Record<string, unknown>) => post<UpdatePayload>('editUser', user),
+  ConfirmCellphone: (code: string, user_id: number | string) => post('confirmByCellphone', { code, user_id, sl: sl() }),
+  resendconfirmcode: (user_id: number | string) =>
+    post('resendConfirmCodeToCellphone', { user_id, sl: sl(), app_data: shell.$app_data, device: shell.$device_info }),
+  UpdateUserInfo: () =>
+    post<RefreshPayload>('updateUserInfo', { sl: sl(), app_data: shell.$app_data, device: shell.$device_info }, true),
+  Logout: () => post('logout', { sl: sl() }, true),
+  ForgetPassword: (user_identity: string) => post<{ message?: string }>('resetPassword', { sl: sl(), user_identity }),
+  ChangePassword: (oldPass: string, newPass: string) =>
+    post('changePassword', { sl: sl(), old_password: oldPass, new_password: newPass }),
+  UpdateDefaultAccessPage: () => post<{ accessible_pages?: unknown }>('updateDefaultAccessPage', { sl: sl() }, true),
+  Delete: () => post('deleteAccount', { sl: sl() }),
+}

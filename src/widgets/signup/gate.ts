@@ -1,0 +1,65 @@
+// The sign-in gate of builds whose guests must sign in first, and the two sign-in operations the
+// other screens use: `goToLandingAfterLogin()` after a successful login, `checkUserLogin(mandatory)`
+// on screens that need a signed-in user.
+import { Dialog } from 'quasar'
+import { shell, widgets } from '@/app/globals'
+import { onNavigationStart } from '@/app/accessGuard'
+import { currentFragment, goToStateWithDisableBack, openLocation, setRedirectAfterLogin } from '@/app/signInPrompts'
+import { BACK_PRIORITY, registerBackButtonAction } from '@/platform/backButton'
+import type { Unsubscribe } from '@/platform/types'
+import { lang } from '@/common/lang'
+import { Auth } from './auth'
+
+const config = (): Record<string, any> => widgets().data.signup ?? {}
+
+const accountState = () => 'nav.' + config().page_slug
+
+/** At every navigation start, after the access guard: once per run, a guest of a `must_register`
+ *  build is sent to the account page, and the location they were opening is kept for later. */
+export function installSignInGate(): Unsubscribe {
+  return onNavigationStart((to) => {
+    const cfg = config()
+    if (cfg.checkForMustLogin || !cfg.must_register || Auth.Check()) return
+    const here = currentFragment(to)
+    if (here !== '#/nav/' + cfg.page_slug) setRedirectAfterLogin(here)
+    cfg.checkForMustLogin = true
+    // after this navigation step, so the account page becomes the history root
+    setTimeout(() => goToStateWithDisableBack(accountState()), 0)
+  })
+}
+
+/** After a login: back to the kept location (used once), else the home page as the history root. */
+export function goToLandingAfterLogin(): void {
+  const cfg = config()
+  const target = cfg.redirectAfterLogin
+  if (typeof target === 'string' && target) {
+    // a later login in this run must not land on this location again
+    cfg.redirectAfterLogin = ''
+    openLocation(target)
+  } else {
+    goToStateWithDisableBack(shell.homeState)
+  }
+}
+
+/** A screen that needs a signed-in user: a guest goes to the account page (mandatory) or is asked. */
+export function checkUserLogin(mandatory?: boolean): void {
+  if (Auth.Check()) return
+  setRedirectAfterLogin(currentFragment())
+  if (mandatory) {
+    goToStateWithDisableBack(accountState())
+    return
+  }
+  const d = Dialog.create({
+    class: 'loginToAccount',
+    title: lang('signup.check_user_login_alert_title'),
+    message: lang('signup.check_user_login_alert_message'),
+    html: false,
+    persistent: true,
+    ok: { label: lang('signup.signup_login'), color: 'positive', flat: true, noCaps: true },
+    cancel: { label: lang('global.close'), color: 'negative', flat: true, noCaps: true },
+  })
+  if (!d) return
+  d.onOk(() => openLocation(shell.signupHash))
+  const offBack = registerBackButtonAction(() => d.hide(), BACK_PRIORITY.popup)
+  d.onDismiss(offBack)
+}
