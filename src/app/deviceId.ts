@@ -6,7 +6,9 @@ import { platform } from '@/platform'
 import { shell } from './globals'
 import { generateUniqueId } from './uri'
 
-export const DEVICE_ID_KEY = 'device_id'
+import { DEVICE_ID_KEY } from '@/common/storageKeys'
+
+export { DEVICE_ID_KEY }
 
 const googleplay = () => shell.$app_data.target_market === 'googleplay'
 

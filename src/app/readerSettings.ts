@@ -4,11 +4,12 @@
 // and store the new percentages: zoom within 50% to 200%, font size not below 50%.
 import { platform } from '@/platform'
 import { build, shell, type ReaderSettings } from './globals'
+import { readerSettingsKey } from '@/common/storageKeys'
 
 export const readerRules: { zoom: CSSStyleRule | null; fontSize: CSSStyleRule | null } = { zoom: null, fontSize: null }
 
 export function settingKey(): string {
-  return 'app' + build().app_id + 'setting'
+  return readerSettingsKey(build().app_id)
 }
 
 function readStored(): ReaderSettings {

@@ -2,11 +2,11 @@
 // view with a title (`<section data-view data-title="...">`) holding one element per screen part
 // (`<div data-screen="name" data-start='{...}'>`). The page is fetched before the navigation
 // completes, so a failed request leaves the current screen in place.
-import DOMPurify from 'dompurify'
 import type { RouteLocationNormalized } from 'vue-router'
 import { mainHttp } from '@/platform/http'
 import { isOnline } from './globals'
 import { checkYourInternet } from '@/common/notices'
+import { sanitizeHtml } from '@/common/sanitize'
 
 export interface ServerPageDoc {
   title: string
@@ -45,7 +45,7 @@ export function parseServerPage(text: unknown): ServerPageDoc | null {
   const doc = new DOMParser().parseFromString(text, 'text/html')
   const top = doc.body.firstElementChild
   if (!top || top.tagName !== 'SECTION' || !top.hasAttribute('data-view')) return null
-  const html = DOMPurify.sanitize(top.innerHTML, { ADD_TAGS: ['template'], ALLOW_DATA_ATTR: true })
+  const html = sanitizeHtml(top.innerHTML)
   return { title: top.getAttribute('data-title') ?? '', html }
 }
 

@@ -7,6 +7,7 @@ import { makeDeviceIdWhenMissing } from './deviceId'
 import { rootOps } from './root'
 import { fullyDecodeURI } from './uri'
 import { toHexColor } from '@/common/colors'
+import { LAST_SEEN_KEY } from '@/common/storageKeys'
 
 const cleanups: (() => void)[] = []
 
@@ -49,9 +50,10 @@ export function systemLinkTap(e: MouseEvent): void {
 function swapLastSeen(): void {
   const store = platform().storage
   const now = Math.floor(Date.now() / 1000)
-  const stored = Number(store.getItem('last_seen'))
-  shell.$app_data.last_seen = store.getItem('last_seen') !== null && Number.isFinite(stored) ? stored : now
-  store.setItem('last_seen', String(now))
+  const raw = store.getItem(LAST_SEEN_KEY)
+  const stored = Number(raw)
+  shell.$app_data.last_seen = raw !== null && raw !== '' && Number.isFinite(stored) ? stored : now
+  store.setItem(LAST_SEEN_KEY, String(now))
 }
 
 function deviceReady(): void {

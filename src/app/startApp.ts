@@ -10,6 +10,7 @@ import { lang } from '@/common/lang'
 import { loadHttp } from '@/platform/http'
 import type { BuildConfig } from './buildTypes'
 import { installBuild } from './startPage'
+import { USER_KEY } from '@/common/storageKeys'
 import { build, shell } from './globals'
 import { appModules, START_ORDER, type AppModule } from './modules'
 import { buildRoutes } from './routes'
@@ -18,6 +19,7 @@ import { clearRegistrations } from './screens'
 import { resetButtons } from './navButtons'
 import AppShell from './AppShell.vue'
 import { filtersPlugin } from '@/common/filters'
+import { componentsPlugin } from '@/common/components'
 
 export interface StartOptions {
   /** a build to write first, as the start page would (tests) */
@@ -48,7 +50,7 @@ export async function startApp(p: Platform, opts: StartOptions = {}): Promise<St
   opts.beforeConfigure?.()
 
   // configuration step
-  const storedUser = p.storage.getItem('user')
+  const storedUser = p.storage.getItem(USER_KEY)
   const extra = modules.flatMap((m) => m.routes?.() ?? [])
   const router = createRouter({
     history: opts.memoryHistory ? createMemoryHistory() : createWebHashHistory(),
@@ -66,6 +68,7 @@ export async function startApp(p: Platform, opts: StartOptions = {}): Promise<St
   })
   app.use(router)
   app.use(filtersPlugin)
+  app.use(componentsPlugin)
   app.config.globalProperties.lang = lang
 
   // start-up steps, in their fixed order (START_ORDER)
