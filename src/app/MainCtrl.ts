@@ -96,7 +96,12 @@ export function MainCtrl(router?: Router) {
     vm.setting.open = false
   }
 
-  const share = (event?: Event) => doShare(event, () => (vm.setting.open = false))
+  // the popover's own share button goes with the popover: the share links stand at its control
+  const share = (event?: Event) => {
+    const control = anchorOf(event)
+    const anchor = control?.closest('.readability') ? vm.setting.anchor : control
+    return doShare(event, () => (vm.setting.open = false), anchor)
+  }
 
   const ops = {
     openSetting,

@@ -20,7 +20,8 @@ export interface Hideable {
 /** Root values the guard writes or reads: `hideTabs` (false at each navigation start), and the
  *  popup and modal a widget opened last (closed at each navigation start; the slots keep them). */
 export const rootSlots = shallowReactive({
-  hideTabs: false,
+  /** false, or the tab bar's hiding class while a page that hides the tabs is shown */
+  hideTabs: false as boolean | string,
   openPopup: null as Closable | null,
   openModal: null as Hideable | null,
 })

@@ -19,6 +19,8 @@ export interface RootValues {
   ImageViewerPhoto: string
   /** the viewer's image is zoomed */
   inZoom: boolean
+  /** the search page's last online search text, marked by `highlight-text` */
+  text_searched_in_serach_widget: string
 }
 
 export const rootValues: RootValues = reactive({
@@ -31,6 +33,7 @@ export const rootValues: RootValues = reactive({
   imageViewerModal: null,
   ImageViewerPhoto: '',
   inZoom: false,
+  text_searched_in_serach_widget: '',
 })
 
 /** Application-wide operations of other shell modules that root operations call; their owners set them. */

@@ -1,6 +1,6 @@
 // The route table: the abstract outer route `nav`, the four server-page routes, the search-hit
 // route and one route per built page with its sub-routes; the fallback is the start page.
-import type { RouteRecordRaw } from 'vue-router'
+import type { RouteLocationNormalized, RouteRecordRaw, Router } from 'vue-router'
 import type { BuildValues } from './globals'
 import { findBuiltPage } from './screens'
 import { loadServerPage } from './serverPage'
@@ -15,11 +15,19 @@ declare module 'vue-router' {
     pageid?: number | string
     keep?: boolean
     serverPage?: 'widget' | 'online' | 'oSearch'
+    /** runs before every navigation to the route, including one that only changes its parameters
+     *  (a route's own enter guard would not); false cancels the navigation */
+    enter?: (to: RouteLocationNormalized) => boolean | Promise<boolean>
   }
 }
 
+/** Adds the routes' `enter` checks; they run after the access guard and the other start checks. */
+export function addEnterChecks(router: Router): void {
+  router.beforeResolve((to) => to.meta.enter?.(to))
+}
+
 function serverRoute(name: string, path: string, form: 'widget' | 'online' | 'oSearch'): RouteRecordRaw {
-  return { name, path, component: ServerPage, meta: { pageid: 1, serverPage: form }, beforeEnter: loadServerPage }
+  return { name, path, component: ServerPage, meta: { pageid: 1, serverPage: form, enter: loadServerPage } }
 }
 
 export function builtPageRoutes(b: BuildValues): RouteRecordRaw[] {
@@ -51,13 +59,12 @@ function searchHitRoute(b: BuildValues): RouteRecordRaw {
     name: 'nav.velmorasearch',
     path: 'velmorasearch/:widgetslug/:search',
     component: BuiltPage,
-    meta: { pageid: 1, keep: false },
+    // only pages of the build can be shown again by their slug
+    meta: { pageid: 1, keep: false, enter: (to) => b.pages.some((p) => p.slug === to.params.widgetslug) },
     props: (to) => {
       const page = b.pages.find((p) => p.slug === to.params.widgetslug)!
       return { slug: page.slug, title: page.title, view: findBuiltPage(page.widget) }
     },
-    // only pages of the build can be shown again by their slug
-    beforeEnter: (to) => b.pages.some((p) => p.slug === to.params.widgetslug),
   }
 }
 

@@ -79,6 +79,10 @@ describe('server pages in the app', () => {
     expect(el.querySelector('.probe')?.textContent).toBe('{"sl":"t1","id":"5"}')
     expect(el.querySelector('.unknown-screen')?.textContent).toMatch(/نمایش داده نمی‌شود/)
 
+    // the same route with other parameters fetches its own page
+    await router.push('/nav/widget/content/getSingle/t1/6')
+    expect(seen.at(-1)).toBe('/api/v1/widget/route/content/getSingle/t1/6')
+
     await router.push('/nav/online/video-commerce/getSingle/5462/tok/77')
     expect(seen.at(-1)).toBe('/api/v1/widget/route/video-commerce/getSingle/tok/77')
   })

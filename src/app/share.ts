@@ -87,8 +87,11 @@ async function toShareSheet(content: ShareContent): Promise<void> {
   }
 }
 
-/** Sharing in a browser: the web share when offered, else the popover of share links at the control. */
-export function webAppShare(event: Event | undefined, title: string, url: string): void {
+/**
+ * Sharing in a browser: the web share when offered, else the popover of share links at the control
+ * (or at `anchor`, when the control is about to go, as a button inside a closing popover).
+ */
+export function webAppShare(event: Event | undefined, title: string, url: string, anchor: Element | null = anchorOf(event)): void {
   const t = typeof title === 'string' ? title : ''
   const u = typeof url === 'string' ? url : ''
   const share = platform().webShare()
@@ -100,20 +103,21 @@ export function webAppShare(event: Event | undefined, title: string, url: string
   sharePopover.open = false
   sharePopover.title = t
   sharePopover.url = u
-  sharePopover.anchor = anchorOf(event)
+  sharePopover.anchor = anchor
   // the menu takes its new anchor before it opens at it
   queueMicrotask(() => (sharePopover.open = true))
 }
 
 /**
- * Shares the page's marked article. `hidePopover` closes the reader-settings popover first. The
- * installed app uses its share sheet; a browser `webAppShare` with the message and the address.
+ * Shares the page's marked article. `hidePopover` closes the reader-settings popover first; the
+ * share popover then stands at `anchor` when given. The installed app uses its share sheet; a
+ * browser `webAppShare` with the message and the address.
  */
-export async function doShare(event?: Event, hidePopover?: () => void): Promise<void> {
+export async function doShare(event?: Event, hidePopover?: () => void, anchor?: Element | null): Promise<void> {
   hidePopover?.()
   const content = markedShare()
   if (shell.isDevice) return toShareSheet(content)
-  webAppShare(event, content.message ?? '', content.url ?? '')
+  webAppShare(event, content.message ?? '', content.url ?? '', anchor ?? anchorOf(event))
 }
 
 /** Shares a text through the device share sheet as the message. */

@@ -13,7 +13,7 @@ import { installBuild } from './startPage'
 import { USER_KEY } from '@/common/storageKeys'
 import { build, shell } from './globals'
 import { appModules, START_ORDER, type AppModule } from './modules'
-import { buildRoutes } from './routes'
+import { addEnterChecks, buildRoutes } from './routes'
 import { attachHistory } from './history'
 import { clearRegistrations } from './screens'
 import { resetButtons } from './navButtons'
@@ -58,6 +58,7 @@ export async function startApp(p: Platform, opts: StartOptions = {}): Promise<St
   })
   attachHistory(router)
   for (const m of modules) m.configure?.(router)
+  addEnterChecks(router)
 
   const app = createApp(AppShell)
   app.use(Quasar, {

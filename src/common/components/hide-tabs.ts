@@ -5,7 +5,7 @@ import { rootSlots } from '@/app/accessGuard'
 export const HIDE_TABS_CLASS = 'tabs-item-hide'
 
 // the guard resets the value to false at each navigation; the tab bar reads it as a class
-const setHideTabs = (v: string) => void ((rootSlots as { hideTabs: unknown }).hideTabs = v)
+const setHideTabs = (v: string) => void (rootSlots.hideTabs = v)
 
 export const hideTabs: Directive<HTMLElement> = {
   mounted: () => setHideTabs(HIDE_TABS_CLASS),

@@ -9,7 +9,7 @@ export const HIGHLIGHT_CLASS = 'text-searched-highlight'
 
 /** The search page's last online search text (root value, spelt so). */
 export function searchedText(): unknown {
-  return (rootValues as unknown as Record<string, unknown>).text_searched_in_serach_widget
+  return rootValues.text_searched_in_serach_widget
 }
 
 /** A search text long enough to mark: more than two characters once trimmed. */

@@ -141,6 +141,16 @@ describe('the text table', () => {
       'global.font_smaller',
       'global.zoom_in',
       'global.zoom_out',
+      'global.theme_default',
+      'global.theme_tan',
+      'global.theme_grey',
+      'global.font_iransans',
+      'global.font_yekan',
+      'global.font_tahoma',
+      'global.share_telegram',
+      'global.share_whatsapp',
+      'global.share_twitter',
+      'global.share_facebook',
       'app-management.max_sliders_reached',
     ]
     const inListed = allValues()

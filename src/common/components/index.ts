@@ -1,0 +1,86 @@
+// The shared page components, placed in templates under their kebab-case names: the elements
+// <back-button>, <category-layout>, <bread-crumb>, <vlm-slider>, <no-item> (loaded on first use)
+// and the attributes v-hide-tabs, v-init-bind, v-highlight-text, v-focus-me,
+// v-horizontal-scroll-fix, v-horizontal-scroll-fix-main and v-delegate-handle (a named scroll area).
+// Server pages place the elements as parts: <div data-screen="bread-crumb" data-start='{...}'>,
+// the start values being the element's inputs.
+import { defineAsyncComponent, defineComponent, h, type App, type Component, type Directive, type PropType } from 'vue'
+import { registerScreen } from '@/app/screens'
+import { delegateHandle } from '@/common/scrollAreas'
+import { focusMe } from './focus-me'
+import { hideTabs } from './hide-tabs'
+import { highlightTextDirective } from './highlight-text'
+import { horizontalScrollFix } from './horizontal-scroll-fix'
+import { horizontalScrollFixMain } from './horizontal-scroll-fix-main'
+import { initBind } from './init-bind'
+
+type Loader = () => Promise<{ default: Component }>
+
+export const PAGE_COMPONENTS: Record<string, Loader> = {
+  'back-button': () => import('./back-button.vue'),
+  'category-layout': () => import('./category-layout.vue'),
+  'bread-crumb': () => import('./bread-crumb.vue'),
+  'vlm-slider': () => import('./vlm-slider.vue'),
+  'no-item': () => import('./no-item.vue'),
+}
+
+export const PAGE_DIRECTIVES: Record<string, Directive> = {
+  'delegate-handle': delegateHandle,
+  'hide-tabs': hideTabs,
+  'init-bind': initBind,
+  'highlight-text': highlightTextDirective,
+  'focus-me': focusMe,
+  'horizontal-scroll-fix': horizontalScrollFix,
+  'horizontal-scroll-fix-main': horizontalScrollFixMain,
+}
+
+const pascal = (kebab: string) => kebab.replace(/(^|-)(\w)/g, (_m, _d, c: string) => c.toUpperCase())
+
+/** A component as a server-page part: its start values are its inputs (handlers are not taken). */
+export function asServerPart(component: Component): Component {
+  return defineComponent({
+    props: {
+      start: { type: Object as PropType<Record<string, unknown>>, default: () => ({}) },
+      page: { type: null, default: null },
+      params: { type: null, default: null },
+    },
+    setup(props) {
+      return () => h(component, Object.fromEntries(Object.entries(props.start ?? {}).filter(([k]) => !/^on[^a-z]/.test(k))))
+    },
+  })
+}
+
+export const componentsPlugin = {
+  install(app: App): void {
+    for (const [name, load] of Object.entries(PAGE_COMPONENTS)) {
+      const c = defineAsyncComponent(load)
+      if (!app.component(pascal(name))) app.component(pascal(name), c)
+      registerScreen(name, asServerPart(c))
+    }
+    for (const [name, d] of Object.entries(PAGE_DIRECTIVES)) if (!app.directive(name)) app.directive(name, d)
+  },
+}
+
+declare module 'vue' {
+  interface GlobalComponents {
+    BackButton: (typeof import('./back-button.vue'))['default']
+    CategoryLayout: (typeof import('./category-layout.vue'))['default']
+    BreadCrumb: (typeof import('./bread-crumb.vue'))['default']
+    VlmSlider: (typeof import('./vlm-slider.vue'))['default']
+    NoItem: (typeof import('./no-item.vue'))['default']
+  }
+  interface GlobalDirectives {
+    vDelegateHandle: typeof delegateHandle
+    vHideTabs: typeof hideTabs
+    vInitBind: typeof initBind
+    vHighlightText: typeof highlightTextDirective
+    vFocusMe: typeof focusMe
+    vHorizontalScrollFix: typeof horizontalScrollFix
+    vHorizontalScrollFixMain: typeof horizontalScrollFixMain
+  }
+}
+
+export { getCurrentPosition, position } from '@/common/position'
+export { clearScrollAreas, registerScrollArea, scrollArea, type ScrollArea } from '@/common/scrollAreas'
+export { highlightText } from './highlight-text'
+export { prepareCategories, layoutKey } from './category-layout'
