@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
+import { createApp, defineComponent } from 'vue'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { endSession } from '@/widgets/signup/auth'
 import { startSession } from '@/widgets/signup/testing'
@@ -9,6 +9,8 @@ import { attachHistory, viewHistory } from './history'
 import { widgets } from './globals'
 import { rootOps } from './root'
 import { fakeUi as ui } from '@/widgets/signup/fakeDialog'
+import { setDialogApp } from '@/common/dialog'
+import { pressBack } from '@/platform/backButton'
 
 vi.mock('quasar', async (importOriginal) => {
   const fake = await import('@/widgets/signup/fakeDialog')
@@ -73,11 +75,13 @@ describe('the guard at every navigation', () => {
   }
 
   beforeEach(() => {
+    setDialogApp(createApp(Page))
     ui.dialogs.length = 0
     ui.loading.length = 0
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
   })
   afterEach(() => {
+    setDialogApp(null)
     off?.()
     endSession()
     vi.useRealTimers()
@@ -96,6 +100,8 @@ describe('the guard at every navigation', () => {
     await start(user)
     ui.dialogs.length = 0
     await router.push(target)
+    // the dialog plugin loads on first use
+    await vi.dynamicImportSettled()
     if (outcome === 'pass') {
       expect(here()).toBe(target)
       expect(ui.dialogs).toEqual([])
@@ -152,6 +158,7 @@ describe('the guard at every navigation', () => {
     onNavigationStart((to) => void order.push('step ' + to.fullPath))
     await router.push('/nav/content178')
     expect(order).toEqual(['step /nav/content178'])
+    await vi.dynamicImportSettled()
     expect(ui.dialogs.length).toBe(1)
     onNavigationStart(() => false)
     await router.push('/nav/signup362')
@@ -161,6 +168,7 @@ describe('the guard at every navigation', () => {
   it('a guest who cancels the sign-in prompt stays; the prompt is not shown to a signed-in user', async () => {
     await start(null)
     forceToLoggedIn()
+    await vi.dynamicImportSettled()
     const d = last()
     expect(d.opts.message).toBe('<p>برای دسترسی به این امکان باید حتما وارد شوید</p>')
     d.cancel!()
@@ -172,12 +180,14 @@ describe('the guard at every navigation', () => {
     await start({ isLogin: true, token: 't' })
     forceToLoggedIn()
     showForceLoginPopup()
+    await vi.dynamicImportSettled()
     expect(ui.dialogs).toEqual([])
   })
 
   it('a message given to the sign-in prompt is sanitised markup', async () => {
     await start(null)
     forceToLoggedIn('<b>وارد شوید</b><img src=x onerror="alert(1)">')
+    await vi.dynamicImportSettled()
     expect(last().opts.message).toBe('<b>وارد شوید</b><img src="x">')
   })
 
@@ -185,8 +195,23 @@ describe('the guard at every navigation', () => {
     await start(null, '/nav/signup362')
     await router.push('/nav/page-builder366')
     showForceLoginPopup()
+    await vi.dynamicImportSettled()
     last().cancel!()
     await vi.waitFor(() => expect(here()).toBe('/nav/signup362'))
+  })
+
+  it('showForceLoginPopup: the back button closes it and runs neither button', async () => {
+    await start(null, '/nav/signup362')
+    await router.push('/nav/page-builder366')
+    showForceLoginPopup()
+    await vi.dynamicImportSettled()
+    const before = ui.dialogs.length
+    const stack = [...viewHistory.stack]
+    expect(pressBack()).toBe(true)
+    // going back would have taken the current view off the history at once
+    expect(viewHistory.stack).toEqual(stack)
+    expect(here()).toBe('/nav/page-builder366')
+    expect(ui.dialogs.length).toBe(before)
   })
 
   it('goToStateWithDisableBack opens the route as the history root, reloading the current one', async () => {

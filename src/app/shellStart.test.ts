@@ -1,4 +1,3 @@
-import { Dialog } from 'quasar'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Router } from 'vue-router'
 import { mainHttp } from '@/platform/http'
@@ -11,6 +10,11 @@ import { tutorials } from './installTutorial/installTutorial'
 import { rootOps } from './root'
 import { rootValues } from './rootValues'
 import { loadingEvents } from './overlay'
+
+// the dialog plugin that the first dialog loads (and installs on the started app); the deep-link
+// tests give it their `create`
+const dialogPlugin = vi.hoisted(() => ({ install: () => {}, create: undefined as unknown }))
+vi.mock('@/common/dialogPlugin', () => ({ Dialog: dialogPlugin }))
 
 let started: StartedApp | null = null
 
@@ -101,9 +105,8 @@ describe('the shell start-up step', () => {
 })
 
 describe('deep-link delivery', () => {
-  const original = (Dialog as { create?: unknown }).create
   afterEach(() => {
-    ;(Dialog as { create?: unknown }).create = original
+    dialogPlugin.create = undefined
   })
 
   it('an "app" link opens its fragment first, then the handler shows its message', async () => {
@@ -113,7 +116,7 @@ describe('deep-link delivery', () => {
       seenAt.push(here(router))
       return { onDismiss: () => {}, hide: () => {} }
     })
-    ;(Dialog as { create?: unknown }).create = create
+    dialogPlugin.create = create
     device.deliverLink('app://open?type=message&title=a+b&message=%3Cb%3Ex#' + HOME)
     await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(1))
     expect(seenAt).toEqual([HOME])
@@ -133,7 +136,7 @@ describe('deep-link delivery', () => {
   it('a link not of the app scheme only moves to its fragment; no fragment leads to the start page', async () => {
     const { device, router } = await start()
     const create = vi.fn()
-    ;(Dialog as { create?: unknown }).create = create
+    dialogPlugin.create = create
     device.deliverLink('https://example.org/?type=message&message=x#' + HOME)
     await vi.waitFor(() => expect(here(router)).toBe(HOME))
     await turn()

@@ -4,9 +4,10 @@
 // guard's two answers to a signed-in user it refuses: the upgrade offer and the no-access notice.
 import { h } from 'vue'
 import type { RouteLocationNormalized, Router, RouteParamsRaw } from 'vue-router'
-import { Dialog, Loading } from 'quasar'
+import { Loading } from 'quasar'
 import DOMPurify from 'dompurify'
 import { BACK_PRIORITY, registerBackButtonAction } from '@/platform/backButton'
+import { openDialog } from '@/common/dialog'
 import { lang } from '@/common/lang'
 import { Auth } from '@/widgets/signup/auth'
 import { widgets } from './globals'
@@ -92,7 +93,7 @@ interface PopupButton {
 /** A popup of the style class `signup_pupop` with a cancel and an OK button; only the buttons
  *  close it (and the hardware back button, which runs neither). */
 function signupPopup(title: string, markup: string, cancel: PopupButton, ok: PopupButton): void {
-  const d = Dialog.create({
+  const d = openDialog({
     class: 'signup_pupop',
     title,
     message: markup,
@@ -101,11 +102,14 @@ function signupPopup(title: string, markup: string, cancel: PopupButton, ok: Pop
     cancel: { label: cancel.label, flat: true, noCaps: true },
     ok: { label: ok.label, flat: true, noCaps: true },
   })
-  // no dialog before the app is mounted
-  if (!d) return
+  // a hide runs the cancel callbacks; one caused by the back button must run neither button's action
+  let byBack = false
   d.onOk(() => ok.run?.())
-  d.onCancel(() => cancel.run?.())
-  const offBack = registerBackButtonAction(() => d.hide(), BACK_PRIORITY.popup)
+  d.onCancel(() => byBack || cancel.run?.())
+  const offBack = registerBackButtonAction(() => {
+    byBack = true
+    d.hide()
+  }, BACK_PRIORITY.popup)
   d.onDismiss(offBack)
 }
 

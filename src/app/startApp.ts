@@ -2,11 +2,12 @@
 // their order, the configuration step builds the routes, the start-up steps run, Vue mounts.
 import { createApp, type App } from 'vue'
 import { createRouter, createWebHashHistory, createMemoryHistory, type Router } from 'vue-router'
-import { Quasar, Notify, Loading, Dialog, BottomSheet } from 'quasar'
+import { Quasar, Notify, Loading } from 'quasar'
 import quasarLang from 'quasar/lang/fa-IR'
 import iconSet from 'quasar/icon-set/ionicons-v4'
 import { setPlatform, type Platform } from '@/platform'
 import { lang } from '@/common/lang'
+import { preloadDialogs, setDialogApp } from '@/common/dialog'
 import { loadHttp } from '@/platform/http'
 import type { BuildConfig } from './buildTypes'
 import { installBuild } from './startPage'
@@ -62,11 +63,13 @@ export async function startApp(p: Platform, opts: StartOptions = {}): Promise<St
 
   const app = createApp(AppShell)
   app.use(Quasar, {
-    plugins: { Notify, Loading, Dialog, BottomSheet },
+    plugins: { Notify, Loading },
     lang: quasarLang,
     iconSet,
     config: { notify: { position: 'top' } },
   })
+  // the Dialog plugin loads with the first dialog and installs itself on this app then
+  setDialogApp(app)
   app.use(router)
   app.use(filtersPlugin)
   app.use(componentsPlugin)
@@ -80,6 +83,7 @@ export async function startApp(p: Platform, opts: StartOptions = {}): Promise<St
   if (opts.mount !== null) {
     await router.isReady().catch(() => undefined)
     app.mount(opts.mount ?? '#q-app')
+    setTimeout(preloadDialogs, 1500)
   }
   return { app, router, modules }
 }

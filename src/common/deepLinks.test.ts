@@ -1,10 +1,15 @@
-import { Dialog } from 'quasar'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp } from 'vue'
 import { attachBackButton, pressBack } from '@/platform/backButton'
 import { testDevice } from '@/test/app'
+import { setDialogApp } from './dialog'
 import { getParameterByName, handleOpenURL, inAppPath, setDeepLinkNavigation } from './deepLinks'
 import { lang } from './lang'
 import { clearPaymentCallbacks, PAYMENT_CALLBACK_NAMES, setPaymentCallback } from './paymentCallbacks'
+
+// the dialog plugin that the first dialog loads; each test gives it its `create`
+const dialogPlugin = vi.hoisted(() => ({ install: () => {}, create: undefined as unknown }))
+vi.mock('./dialogPlugin', () => ({ Dialog: dialogPlugin }))
 
 describe('getParameterByName', () => {
   const cases: [string, string, string | null][] = [
@@ -66,26 +71,27 @@ describe('handleOpenURL', () => {
   let dialog: { onDismiss: ReturnType<typeof vi.fn>; hide: ReturnType<typeof vi.fn> }
   let create: ReturnType<typeof vi.fn>
   let navigate: ReturnType<typeof vi.fn<(path: string) => void>>
-  const original = (Dialog as { create?: unknown }).create
 
   beforeEach(() => {
     vi.useFakeTimers()
     dialog = { onDismiss: vi.fn(), hide: vi.fn() }
     create = vi.fn(() => dialog)
-    ;(Dialog as { create?: unknown }).create = create
+    dialogPlugin.create = create
+    setDialogApp(createApp({}))
     navigate = vi.fn<(path: string) => void>()
     setDeepLinkNavigation(navigate)
     clearPaymentCallbacks()
   })
   afterEach(() => {
-    ;(Dialog as { create?: unknown }).create = original
+    setDialogApp(null)
     setDeepLinkNavigation(null)
     vi.useRealTimers()
   })
 
-  const handle = (url: string) => {
+  const handle = async (url: string) => {
     handleOpenURL(url)
     vi.advanceTimersByTime(0)
+    await vi.dynamicImportSettled()
   }
 
   it('acts a turn later, not at once', () => {
@@ -95,20 +101,20 @@ describe('handleOpenURL', () => {
     expect(navigate).toHaveBeenCalledWith('/nav/a')
   })
 
-  it('message: an alert with title and message as plain text and one closing button', () => {
-    handle('app://x?type=message&title=a+b&message=%3Cb%3Ex#/nav/page-builder366')
+  it('message: an alert with title and message as plain text and one closing button', async () => {
+    await handle('app://x?type=message&title=a+b&message=%3Cb%3Ex#/nav/page-builder366')
     expect(create).toHaveBeenCalledTimes(1)
     expect(create.mock.calls[0][0]).toMatchObject({ title: 'a b', message: '<b>x', html: false, ok: { label: lang('global.ok') } })
   })
 
-  it('message without title or message: no title, an empty body', () => {
-    handle('app://x?type=message')
+  it('message without title or message: no title, an empty body', async () => {
+    await handle('app://x?type=message')
     expect(create.mock.calls[0][0]).toMatchObject({ title: undefined, message: '', html: false })
   })
 
-  it('the back button closes the alert; once dismissed it no longer takes presses', () => {
+  it('the back button closes the alert; once dismissed it no longer takes presses', async () => {
     attachBackButton(testDevice())
-    handle('app://x?type=message&message=hi')
+    await handle('app://x?type=message&message=hi')
     pressBack()
     expect(dialog.hide).toHaveBeenCalledTimes(1)
     const offBack = dialog.onDismiss.mock.calls[0][0] as () => void
@@ -120,8 +126,8 @@ describe('handleOpenURL', () => {
     ['app://x?type=openpage&link=%23%2Fnav%2Fcontent178', '/nav/content178'],
     ['app://x?type=openpage&link=%2Fnav%2Fcontent178', '/nav/content178'],
     ['app://x?type=openpage&link=/nav/news172#/nav/page-builder366', '/nav/news172'],
-  ])('openpage %s opens %s', (url, path) => {
-    handle(url)
+  ])('openpage %s opens %s', async (url, path) => {
+    await handle(url)
     expect(navigate).toHaveBeenCalledWith(path)
   })
 
@@ -131,53 +137,53 @@ describe('handleOpenURL', () => {
     'app://x?type=openpage&link=%2F%2Fexample.org%2Fnav%2Fa',
     'app://x?type=openpage&link=',
     'app://x?type=openpage',
-  ])('openpage refuses %s', (url) => {
-    handle(url)
+  ])('openpage refuses %s', async (url) => {
+    await handle(url)
     expect(navigate).not.toHaveBeenCalled()
   })
 
-  it.each(PAYMENT_CALLBACK_NAMES)('function %s: its callback, once, with the params text', (name) => {
+  it.each(PAYMENT_CALLBACK_NAMES)('function %s: its callback, once, with the params text', async (name) => {
     const cb = vi.fn()
     setPaymentCallback(name, cb)
-    handle(`app://x?type=function&name=${name}&params=%7B%22a%22%3A1%7D`)
+    await handle(`app://x?type=function&name=${name}&params=%7B%22a%22%3A1%7D`)
     expect(cb).toHaveBeenCalledTimes(1)
     expect(cb).toHaveBeenCalledWith('{"a":1}')
   })
 
-  it('function without params: the callback gets an absent params text', () => {
+  it('function without params: the callback gets an absent params text', async () => {
     const cb = vi.fn()
     setPaymentCallback('successPayEcommerce', cb)
-    handle('app://x?type=function&name=successPayEcommerce')
+    await handle('app://x?type=function&name=successPayEcommerce')
     expect(cb).toHaveBeenCalledWith(null)
   })
 
-  it('function refusals: a callback not set now, another name, another case', () => {
+  it('function refusals: a callback not set now, another name, another case', async () => {
     const cb = vi.fn()
     setPaymentCallback('successPayEcommerce', cb)
     const globalOp = vi.fn()
     ;(window as unknown as Record<string, unknown>).openPaymentUrl = globalOp
-    handle('app://x?type=function&name=walletPaymentSucceed')
-    handle('app://x?type=function&name=openPaymentUrl')
-    handle('app://x?type=function&name=constructor')
-    handle('app://x?type=function&name=SuccessPayEcommerce')
-    handle('app://x?type=function')
+    await handle('app://x?type=function&name=walletPaymentSucceed')
+    await handle('app://x?type=function&name=openPaymentUrl')
+    await handle('app://x?type=function&name=constructor')
+    await handle('app://x?type=function&name=SuccessPayEcommerce')
+    await handle('app://x?type=function')
     expect(cb).not.toHaveBeenCalled()
     expect(globalOp).not.toHaveBeenCalled()
     delete (window as unknown as Record<string, unknown>).openPaymentUrl
   })
 
-  it('a missing, unknown or capitalised type does nothing', () => {
-    for (const url of ['app://x', 'app://x?type=other', 'app://x?type=Message&message=a', 'app://x?types=message&message=a']) handle(url)
+  it('a missing, unknown or capitalised type does nothing', async () => {
+    for (const url of ['app://x', 'app://x?type=other', 'app://x?type=Message&message=a', 'app://x?types=message&message=a']) await handle(url)
     expect(create).not.toHaveBeenCalled()
     expect(navigate).not.toHaveBeenCalled()
   })
 
-  it('a malformed escape in a parameter it reads drops the link: nothing shown, nothing called', () => {
+  it('a malformed escape in a parameter it reads drops the link: nothing shown, nothing called', async () => {
     const cb = vi.fn()
     setPaymentCallback('successPayEcommerce', cb)
-    handle('app://x?type=message&title=a&message=%E0%A4%A')
-    handle('app://x?type=openpage&link=%2Fnav%2F%ZZ')
-    handle('app://x?type=function&name=successPayEcommerce&params=100%')
+    await handle('app://x?type=message&title=a&message=%E0%A4%A')
+    await handle('app://x?type=openpage&link=%2Fnav%2F%ZZ')
+    await handle('app://x?type=function&name=successPayEcommerce&params=100%')
     expect(create).not.toHaveBeenCalled()
     expect(navigate).not.toHaveBeenCalled()
     expect(cb).not.toHaveBeenCalled()

@@ -2,8 +2,8 @@
 // message, open an in-app location, or report the end of a payment made on a web payment page.
 // Link texts are data: a message shows as plain text, a location must be one of the app's own
 // ("#/nav/..." or "/nav/..."), and only the payment-return callbacks can be called.
-import { Dialog } from 'quasar'
 import { BACK_PRIORITY, registerBackButtonAction } from '@/platform/backButton'
+import { openDialog } from './dialog'
 import { lang } from './lang'
 import { paymentCallback } from './paymentCallbacks'
 
@@ -38,7 +38,7 @@ export function inAppPath(link: string | null): string | null {
 
 /** An alert with the link's title and message as plain text and one closing button. */
 function showLinkMessage(title: string | null, message: string | null): void {
-  const dialog = Dialog.create({
+  const dialog = openDialog({
     title: title ?? undefined,
     message: message ?? '',
     html: false,

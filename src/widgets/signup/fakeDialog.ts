@@ -14,13 +14,19 @@ export interface FakeDialog {
 export const fakeUi = { dialogs: [] as FakeDialog[], loading: [] as string[] }
 
 export const FakeDialogPlugin = {
+  // Quasar's builds `create` for the app it is installed on; this one has it from the start
+  install(): void {},
   create(opts: any): FakeDialog {
     const d: FakeDialog = {
       opts,
       onOk: (fn) => ((d.ok = fn), d),
       onCancel: (fn) => ((d.cancel = fn), d),
       onDismiss: (fn) => ((d.dismiss = fn), d),
-      hide: () => d.dismiss?.(),
+      // as Quasar's: a hide runs the cancel callback, then the dismiss one
+      hide: () => {
+        d.cancel?.()
+        d.dismiss?.()
+      },
     }
     fakeUi.dialogs.push(d)
     return d

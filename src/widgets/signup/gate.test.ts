@@ -1,11 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent } from 'vue'
+import { createApp, defineComponent } from 'vue'
 import { createMemoryHistory, createRouter, type Router, type RouterHistory } from 'vue-router'
 import { installAccessGuard } from '@/app/accessGuard'
 import { attachHistory, viewHistory } from '@/app/history'
 import { shell, widgets } from '@/app/globals'
 import { Auth, endSession } from './auth'
 import { checkUserLogin, goToLandingAfterLogin, installSignInGate } from './gate'
+import { setDialogApp } from '@/common/dialog'
 import { fakeUi } from './fakeDialog'
 import { startSession } from './testing'
 
@@ -45,10 +46,12 @@ async function start(user: Record<string, unknown> | null, location: string, ove
 }
 
 beforeEach(() => {
+  setDialogApp(createApp(Page))
   fakeUi.dialogs.length = 0
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
 })
 afterEach(() => {
+  setDialogApp(null)
   offs.forEach((off) => off())
   endSession()
   vi.useRealTimers()
@@ -122,6 +125,8 @@ describe('checkUserLogin', () => {
   it('not mandatory: the popup; its first button opens the account page, closing keeps the location', async () => {
     await start(null, '/nav/news172', { checkForMustLogin: true })
     checkUserLogin()
+    // the dialog plugin loads on first use
+    await vi.dynamicImportSettled()
     const d = fakeUi.dialogs[0]
     expect(d.opts).toMatchObject({ class: 'loginToAccount', title: 'حساب کاربری', message: 'ابتدا وارد حساب کاربری خود شوید' })
     expect([d.opts.ok.label, d.opts.ok.color, d.opts.cancel.label, d.opts.cancel.color]).toEqual(['ورود / ثبت\u200cنام', 'positive', 'بستن', 'negative'])
@@ -138,6 +143,7 @@ describe('checkUserLogin', () => {
     checkUserLogin(true)
     checkUserLogin()
     await vi.advanceTimersByTimeAsync(0)
+    await vi.dynamicImportSettled()
     expect(here()).toBe('/nav/news172')
     expect(fakeUi.dialogs).toEqual([])
   })

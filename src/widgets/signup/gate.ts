@@ -1,12 +1,12 @@
 // The sign-in gate of builds whose guests must sign in first, and the two sign-in operations the
 // other screens use: `goToLandingAfterLogin()` after a successful login, `checkUserLogin(mandatory)`
 // on screens that need a signed-in user.
-import { Dialog } from 'quasar'
 import { shell, widgets } from '@/app/globals'
 import { onNavigationStart } from '@/app/accessGuard'
 import { currentFragment, goToStateWithDisableBack, openLocation, setRedirectAfterLogin } from '@/app/signInPrompts'
 import { BACK_PRIORITY, registerBackButtonAction } from '@/platform/backButton'
 import type { Unsubscribe } from '@/platform/types'
+import { openDialog } from '@/common/dialog'
 import { lang } from '@/common/lang'
 import { Auth } from './auth'
 
@@ -49,7 +49,7 @@ export function checkUserLogin(mandatory?: boolean): void {
     goToStateWithDisableBack(accountState())
     return
   }
-  const d = Dialog.create({
+  const d = openDialog({
     class: 'loginToAccount',
     title: lang('signup.check_user_login_alert_title'),
     message: lang('signup.check_user_login_alert_message'),
@@ -58,7 +58,6 @@ export function checkUserLogin(mandatory?: boolean): void {
     ok: { label: lang('signup.signup_login'), color: 'positive', flat: true, noCaps: true },
     cancel: { label: lang('global.close'), color: 'negative', flat: true, noCaps: true },
   })
-  if (!d) return
   d.onOk(() => openLocation(shell.signupHash))
   const offBack = registerBackButtonAction(() => d.hide(), BACK_PRIORITY.popup)
   d.onDismiss(offBack)

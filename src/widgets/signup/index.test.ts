@@ -50,5 +50,7 @@ describe('the accounts module in a run', () => {
     await router.push('/nav/content178')
     expect(router.currentRoute.value.fullPath).toBe('/nav/news172')
     expect(typeof widgets().functions.signup.updateUser).toBe('function')
+    // the refusal's upgrade offer loads the dialog plugin; let it finish within the test
+    await vi.dynamicImportSettled()
   })
 })
