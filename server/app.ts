@@ -7,11 +7,15 @@ import multipart from '@fastify/multipart'
 import formbody from '@fastify/formbody'
 import fs from 'node:fs'
 import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { freshState, type StandInState } from './state'
 import { pageShells, renderShell } from './pages'
 import { widgetHandlers } from './widgets'
 import { refuse } from './envelope'
 import './widgets/all'
+
+// the platform's own images (the app's icon, the install picture)
+const IMAGES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'assets/images')
 
 export interface StandInOptions {
   /** folder of the built app to serve; none: API only (the dev server serves the app) */
@@ -81,7 +85,13 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<FastifyI
     if (!img.startsWith('/') || img.startsWith('//')) return reply.type('image/png').send(NO_IMAGE)
     return reply.redirect(img)
   })
-  app.get('/assets/images/no-image1.png', async (_req, reply) => reply.type('image/png').send(NO_IMAGE))
+  app.get('/assets/images/:name', async (req, reply) => {
+    const { name } = req.params as { name: string }
+    if (name === 'no-image1.png') return reply.type('image/png').send(NO_IMAGE)
+    const file = path.join(IMAGES, name)
+    if (!/^[\w-]+\.png$/.test(name) || !fs.existsSync(file)) return reply.code(404).send()
+    return reply.type('image/png').send(fs.readFileSync(file))
+  })
 
   if (opts.distDir) {
     const dist = path.resolve(opts.distDir)

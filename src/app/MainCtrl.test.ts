@@ -7,17 +7,19 @@ import { setGlobals, shell } from './globals'
 import { appsettingInit } from './readerSettings'
 import { rootOps } from './root'
 import { MainCtrl } from './MainCtrl'
+import { Auth, endSession, session } from '@/widgets/signup/auth'
 
 const KEY = 'app' + demoBuild().app_id + 'setting'
 let scope: EffectScope | null = null
 
-function start(stored: Record<string, string> = {}) {
+function start(stored: Record<string, string> = {}, beforeMain?: () => void) {
   const b = demoBuild()
   installBuild(b)
   setGlobals(b, 'http://app.test')
   const device = testDevice(stored)
   setPlatform(device)
   appsettingInit()
+  beforeMain?.()
   scope = effectScope()
   const main = scope.run(() => MainCtrl())!
   return { main, device, stored: () => JSON.parse(device.storage.getItem(KEY) ?? '{}') }
@@ -40,6 +42,19 @@ describe('body classes', () => {
   ])('%s', (_name, stored, classes) => {
     start(stored)
     expect(bodyClasses()).toEqual(classes)
+  })
+
+  it('the role class follows a sign-in and a sign-out', async () => {
+    // the session starts before the main screen, as at start-up
+    start({}, () => Auth.init())
+    expect(bodyClasses()).toEqual(['default', 'IRANSans', 'user_role_'])
+    session.user = { isLogin: true, role_id: 5 }
+    await nextTick()
+    expect(bodyClasses()).toEqual(['default', 'IRANSans', 'user_role_5'])
+    session.user = { isLogin: false }
+    await nextTick()
+    expect(bodyClasses()).toEqual(['default', 'IRANSans', 'user_role_'])
+    endSession()
   })
 
   it('the body keeps classes the main screen did not put there, and loses its own when it ends', () => {
@@ -100,6 +115,13 @@ describe('openSetting', () => {
     expect(main.setting.share).toBe(true)
     await main.shareIt()
     expect(device.log.shared).toEqual([{ message: 'Rain in Tehran\nagain' }])
+    // the capture lives until the next openSetting with sharing
+    document.querySelectorAll('.news-text').forEach((el) => (el.textContent = 'changed'))
+    main.openSetting()
+    await main.shareIt()
+    main.openSetting(undefined, { share: true, contentSelector: '.news-text' })
+    await main.shareIt()
+    expect(device.log.shared.map((s) => s.message)).toEqual(['Rain in Tehran\nagain', 'Rain in Tehran\nagain', 'changed\nchanged'])
   })
 
   it('the popover share button closes the popover first', async () => {

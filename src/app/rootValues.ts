@@ -3,6 +3,10 @@ import { reactive } from 'vue'
 import type { AppData } from './buildTypes'
 import { shell } from './globals'
 import type { ImageViewerModal } from './imageViewer/imageViewer'
+import { rootSlots } from './accessGuard'
+import { session } from '@/widgets/signup/auth'
+import type { UserRecord } from '@/widgets/signup/userRecord'
+import { signupVersion } from '@/widgets/signup/version'
 
 export interface RootValues {
   /** the installed-app flag: reads the shell's global, so device ready shows here at once */
@@ -11,6 +15,12 @@ export interface RootValues {
   app_data: AppData
   /** the share switches record itself */
   shareSettings: Record<string, string>
+  /** the signed-in user's record (a guest's while nobody is signed in) */
+  readonly user: UserRecord
+  /** false, or the tab bar's hiding class while a page that hides the tabs is shown */
+  readonly hideTabs: boolean | string
+  /** the accounts widget's feature version, which pages test */
+  readonly signupVersion: number
   /** true while a second back press ends the app */
   backButtonPressedOnceToExit: boolean
   /** the image viewer shown last */
@@ -29,6 +39,15 @@ export const rootValues: RootValues = reactive({
   },
   app_data: {} as AppData,
   shareSettings: {},
+  get user() {
+    return session.user
+  },
+  get hideTabs() {
+    return rootSlots.hideTabs
+  },
+  get signupVersion() {
+    return signupVersion
+  },
   backButtonPressedOnceToExit: false,
   imageViewerModal: null,
   ImageViewerPhoto: '',

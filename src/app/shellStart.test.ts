@@ -56,11 +56,15 @@ describe('the shell start-up step', () => {
     expect(rootValues.isDevice).toBe(true)
   })
 
-  it('a phone browser on iOS that is ready at once opens the iOS tutorial once', async () => {
+  // a browser: the platform is ready as soon as someone asks, a turn later or even in the same call
+  // (the modals must exist before the decision can open one)
+  it.each([
+    ['a microtask later', (cb: () => void) => queueMicrotask(cb)],
+    ['in the same call', (cb: () => void) => cb()],
+  ])('a phone browser on iOS that is ready at once (%s) opens the iOS tutorial once', async (_when, ready) => {
     const device = testDevice({}, { detection: { ios: true, android: false, webView: false } })
-    // a browser: the platform is ready as soon as someone asks
     device.onPlatformReady = (cb) => {
-      queueMicrotask(cb)
+      ready(cb)
       return () => {}
     }
     await start(device)

@@ -73,6 +73,17 @@ describe('persianToJulian (the arithmetic 2820-year calendar)', () => {
     expect(persianToJulian(...p)).toBe(gregorianToJulian(...g))
   })
 
+  it.each<[[number, number, number], number]>([
+    // before 474 the cycle is taken with the truncating mod (a floor-based one gives 1948320.5 for 1/1/1);
+    // year 0 counts as 474 years before 474, as does year -1
+    [[1, 1, 1], 918337.5],
+    [[473, 1, 1], 1090731.5],
+    [[0, 1, 1], 917971.5],
+    [[-1, 1, 1], 917971.5],
+  ])('%j before 474 → %d', (p, jd) => {
+    expect(persianToJulian(...p)).toBe(jd)
+  })
+
   it('places the leap year of 1403/1404 differently from the official calendar', () => {
     // officially 1403 is a leap year (1403/12/30 = 2025/03/20); the arithmetic cycle makes 1404 one
     expect(persianToJulian(1403, 12, 30)).toBe(persianToJulian(1404, 1, 1))

@@ -166,7 +166,10 @@ describe('the text table', () => {
         (k) => 'advance-form.' + k,
       ),
     ]
-    for (const k of [...extra, ...missingKeys]) expect(lang(k), k).toMatch(/^[^a-z]*[\u0600-\u06ff][^a-z]*$/)
+    // the font choice "tahoma" is shown by its Latin name
+    const latin = new Set(['global.font_tahoma'])
+    for (const k of [...extra, ...missingKeys].filter((k) => !latin.has(k))) expect(lang(k), k).toMatch(/^[^a-z]*[\u0600-\u06ff][^a-z]*$/)
+    expect(lang('global.font_tahoma')).toBe('tahoma')
   })
 
   it('holds the fixed texts exactly as they stand', () => {
@@ -191,7 +194,7 @@ describe('the text table', () => {
       'global.close': 'بستن',
       'app-management.ok': 'تایید',
       'e-commerce.fail_iap_message1': '<h4> خطا در اتصال</h4> برای پرداخت باید به حساب ',
-      'signup.fail_iap_message1': '<h4> خطا در اتصال</h4>برای پرداخت باید به حساب ',
+      'signup.fail_iap_message1': '<h4> خطا در اتصال</h4> برای پرداخت باید به حساب ',
       'video-commerce.fail_iap_message1': '<h4> خطا در اتصال</h4> برای پرداخت باید به حساب ',
       'e-commerce.fail_iap_message2': ' خود وارد شوید',
       'signup.fail_iap_message2': ' خود وارد شوید',

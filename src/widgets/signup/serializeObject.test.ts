@@ -33,6 +33,17 @@ describe('serializeObject', () => {
     expect(out['__proto__']).toBe('plain')
   })
 
+  it.each([
+    ['a line break of a text area', '<textarea name="v"></textarea>', 'خط ۱\nخط ۲', 'خط ۱\r\nخط ۲'],
+    ['line breaks of a hidden field', '<input type="hidden" name="v">', 'a\r\nb\rc', 'a\r\nb\r\nc'],
+    ['a selected placeholder option that is disabled', '<select name="v"><option disabled selected>انتخاب کنید</option><option value="1">یک</option></select>', null, undefined],
+    ['a selected option in a disabled group', '<select name="v" multiple><optgroup disabled><option value="1" selected>یک</option></optgroup><option value="2" selected>دو</option></select>', null, '2'],
+  ] as const)('as the form would submit it: %s', (_name, html, typed, expected) => {
+    const f = form(html)
+    if (typed !== null) (f.elements.namedItem('v') as HTMLInputElement | HTMLTextAreaElement).value = typed
+    expect(serializeObject(f).v).toBe(expected)
+  })
+
   it('an absent form gives an empty record', () => {
     expect(serializeObject(null)).toEqual({})
   })

@@ -1,6 +1,7 @@
 // `serializeObject(form)`: what the form would submit, as one record: named, enabled controls in
-// document order, ticked boxes only, no files and no buttons; a name that repeats becomes a list of
-// texts. Used by sign-up, profile editing and the console's user registration.
+// document order, ticked boxes and selected, enabled options only, no files and no buttons, line
+// breaks as CR LF; a name that repeats becomes a list of texts. Used by sign-up, profile editing and
+// the console's user registration.
 
 type Control = HTMLInputElement | HTMLSelectElement | HTMLTextAreaElement
 
@@ -13,14 +14,18 @@ function controls(root: Element): Control[] {
   )
 }
 
+/** A submitted value writes every line break as CR LF, as a form submission does. */
+const crlf = (value: string) => value.replace(/\r\n|\r|\n/g, '\r\n')
+
 function valuesOf(el: Control): string[] {
   if (!el.name || el.matches(':disabled')) return []
-  if (el instanceof HTMLSelectElement) return Array.from(el.selectedOptions, (o) => o.value)
+  // a selected placeholder option that is disabled is not submitted
+  if (el instanceof HTMLSelectElement) return Array.from(el.selectedOptions).filter((o) => !o.matches(':disabled')).map((o) => crlf(o.value))
   if (el instanceof HTMLInputElement) {
     if (SKIPPED_TYPES.has(el.type)) return []
     if ((el.type === 'checkbox' || el.type === 'radio') && !el.checked) return []
   }
-  return [el.value]
+  return [crlf(el.value)]
 }
 
 export function serializeObject(root: Element | null | undefined): Record<string, string | string[]> {

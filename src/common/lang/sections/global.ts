@@ -71,7 +71,7 @@ export const globalTexts: TextSection = {
   cancel: 'انصراف',
   // extra keys of the app: the reader-settings button and popover
   reader_settings: 'تنظیمات نمایش',
-  share_article: 'اشتراک‌گذاری',
+  share_article: 'اشتراک‌گذاری مطلب',
   font_larger: 'بزرگ‌تر کردن متن',
   font_smaller: 'کوچک‌تر کردن متن',
   zoom_in: 'بزرگ‌نمایی',
@@ -81,7 +81,7 @@ export const globalTexts: TextSection = {
   theme_grey: 'پوسته خاکستری',
   font_iransans: 'ایران‌سنس',
   font_yekan: 'یکان',
-  font_tahoma: 'تاهوما',
+  font_tahoma: 'tahoma',
   share_telegram: 'تلگرام',
   share_whatsapp: 'واتس‌اپ',
   share_twitter: 'توییتر',

@@ -29,8 +29,7 @@ export const signupTexts: TextSection = {
   not_available_in_similator: 'این امکان فقط در فایل خروجی امکان پذیر است',
   payment_failed: 'خطا در فرایند خرید',
   payment_successed: 'خرید موفق',
-  // this section's own form: a blank at the start of the heading, none between the heading and the text
-  fail_iap_message1: '<h4> خطا در اتصال</h4>برای پرداخت باید به حساب ',
+  fail_iap_message1: '<h4> خطا در اتصال</h4> برای پرداخت باید به حساب ',
   fail_iap_message2: ' خود وارد شوید',
   fail_iap_confirm: 'خطا در تایید خرید. اتصال اینترنت خود را بررسی کند و مجددا تلاش کنید.',
   the_purchase_failed: 'متاسفانه خرید انجام نشد', // worded here
