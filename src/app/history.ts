@@ -47,9 +47,10 @@ export function attachHistory(r: Router): void {
   viewHistory.title = ''
   nextOptions = {}
   r.afterEach((to, _from, failure) => {
-    if (failure) return
     const { disableBack, historyRoot } = nextOptions
+    // the options were for this navigation, whether or not it went through
     nextOptions = {}
+    if (failure) return
     const s = viewHistory.stack
     if (historyRoot || disableBack) {
       viewHistory.stack = [to.fullPath]

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { startApp } from './startApp'
 import { registerBuiltPage } from './screens'
-import { hasPrevious, goBack, viewHistory } from './history'
+import { hasPrevious, goBack, nextViewOptions, viewHistory } from './history'
 import { demoBuild, testDevice } from '@/test/app'
 
 let mounts = 0
@@ -56,6 +56,15 @@ describe('built pages and search hits', () => {
     await nextTick()
     expect(el.querySelector('.view-title')?.textContent).toBe('موسیقی')
     expect(el.querySelector('.built-page')?.children.length).toBe(0)
+  })
+
+  it('history options given for a navigation that was cancelled do not carry over', async () => {
+    const { router } = await open()
+    await router.push('/nav/page-builder366')
+    nextViewOptions({ disableBack: true })
+    await router.push('/nav/velmorasearch/evil-page1/x') // refused
+    await router.push('/nav/content178')
+    expect(viewHistory.stack.slice(-2)).toEqual(['/nav/page-builder366', '/nav/content178'])
   })
 
   it('the back button returns to the previous view', async () => {
