@@ -137,6 +137,18 @@ describe('deep-link delivery', () => {
     expect(here(router)).toBe(ACCOUNT)
   })
 
+  it("a link of the app's own scheme goes to the handler as it is", async () => {
+    const { device, router } = await start()
+    const create = vi.fn(() => ({ onDismiss: () => {}, hide: () => {} }))
+    dialogPlugin.create = create
+    const before = here(router)
+    device.openSchemeLink('app://open?type=message&title=t&message=m#' + HOME)
+    await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(1))
+    expect(create.mock.calls[0]).toMatchObject([{ title: 't', message: 'm' }])
+    // the scheme's own path does not move the app to the link's fragment
+    expect(here(router)).toBe(before)
+  })
+
   it('a link not of the app scheme only moves to its fragment; no fragment leads to the start page', async () => {
     const { device, router } = await start()
     const create = vi.fn()

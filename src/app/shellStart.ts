@@ -74,4 +74,6 @@ export function shellStart(): void {
   if (offNavigationEnd) cleanups.push(offNavigationEnd)
   // 10. deep links delivered by the platform
   cleanups.push(p.onDeepLink((url) => deliverDeepLink(r, url)))
+  // links of the app's own scheme go to the handler as they are
+  cleanups.push(p.onSchemeLink(handleOpenURL))
 }

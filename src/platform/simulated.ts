@@ -76,6 +76,8 @@ export interface SimulatedDevice extends Platform {
   setUuid(uuid: string): void
   pressBack(): void
   deliverLink(url: string): void
+  /** a link opened through the app's link scheme */
+  openSchemeLink(url: string): void
   goOffline(): void
   goOnline(): void
   pause(): void
@@ -101,6 +103,7 @@ export function simulatedDevice(opts: SimulatedOptions = {}): SimulatedDevice {
   const paused = new Listeners()
   const back = new Listeners()
   const links = new Listeners<[string]>()
+  const schemeLinks = new Listeners<[string]>()
   let isReady = false
   let armed = false
   const cookies = opts.cookies ?? cookieJar()
@@ -193,6 +196,7 @@ export function simulatedDevice(opts: SimulatedOptions = {}): SimulatedDevice {
     },
     onBackButton: (cb) => back.add(cb),
     onDeepLink: (cb) => links.add(cb),
+    onSchemeLink: (cb) => schemeLinks.add(cb),
     exitApp() {
       device.log.exited++
     },
@@ -250,6 +254,7 @@ export function simulatedDevice(opts: SimulatedOptions = {}): SimulatedDevice {
     },
     pressBack: () => back.emit(),
     deliverLink: (url) => links.emit(url),
+    openSchemeLink: (url) => schemeLinks.emit(url),
     goOffline: () => offline.emit(),
     goOnline: () => online.emit(),
     pause: () => paused.emit(),

@@ -144,8 +144,10 @@ export interface Platform {
   openUrl(url: string, target: '_system' | '_blank' | '_self'): void
   /** hardware back button presses (installed app only) */
   onBackButton(cb: () => void): Unsubscribe
-  /** links opened through the app's link scheme: full address and its fragment */
+  /** links delivered by the deep-link router: the full address, fragment included */
   onDeepLink(cb: (url: string) => void): Unsubscribe
+  /** links opened through the app's own link scheme, handed over whole */
+  onSchemeLink(cb: (url: string) => void): Unsubscribe
   exitApp(): void
   /** the document's cookie text ("a=1; b=2"), the empty text when there is none */
   readCookies(): string

@@ -51,6 +51,7 @@ export function webPlatform(): Platform {
     },
     onBackButton: () => () => {},
     onDeepLink: (cb) => new Listeners<[string]>().add(cb),
+    onSchemeLink: (cb) => new Listeners<[string]>().add(cb),
     exitApp() {},
     readCookies() {
       try {
