@@ -20,7 +20,7 @@ import { clearRegistrations } from './screens'
 import { resetButtons } from './navButtons'
 import AppShell from './AppShell.vue'
 import { filtersPlugin } from '@/common/filters'
-import { componentsPlugin } from '@/common/components'
+import { clearRowComponents, componentsPlugin } from '@/common/components'
 
 export interface StartOptions {
   /** a build to write first, as the start page would (tests) */
@@ -43,6 +43,7 @@ export async function startApp(p: Platform, opts: StartOptions = {}): Promise<St
   if (opts.build) installBuild(opts.build)
   setPlatform(p)
   clearRegistrations()
+  clearRowComponents()
   resetButtons()
   const origin = window.location.origin
   const modules = appModules({ origin })
