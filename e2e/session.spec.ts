@@ -69,7 +69,19 @@ test('a user whose list lacks a page gets the no-access notice for 2 s and stays
 
 test('after a logout no request carries the token, and a reload shows no user data', async ({ page, app, requests }) => {
   // a token the server no longer knows: the start refresh is answered with shouldLogout
-  await seedStorage(page, { user: signedIn('reza', 'tok-expired', { nick_name: 'رضا کریمی', unread_tickets_count: 3 }) })
+  const privateFields = {
+    cellphone: '09120000003',
+    email: 'reza@example.ir',
+    birthday: '1990-01-01',
+    jalali_birthday: '1368/10/11',
+    wallet: '5,000',
+    float_wallet: 5000,
+    referral_code: 'REZA33',
+    extra_data: { city: { label: 'شهر', value: 'تبریز', type: 'text' } },
+  }
+  await seedStorage(page, {
+    user: signedIn('reza', 'tok-expired', { nick_name: 'رضا کریمی', role_id: 2, role_name: 'مشتری', unread_tickets_count: 3, ...privateFields }),
+  })
   await page.goto(app + '/')
   await expect.poll(async () => signupCalls(await requests(), 'logout').map(tokenOf)).toEqual(['tok-expired'])
   const inbox = page.locator('.header-button[data-key="signup"]')
@@ -83,7 +95,9 @@ test('after a logout no request carries the token, and a reload shows no user da
   await page.reload()
   await expect(page).toHaveURL(/#\/nav\/signup362$/)
   const stored = JSON.parse((await page.evaluate(() => localStorage.getItem('user')))!)
-  expect(stored).toMatchObject({ isLogin: false, token: '', is_login: '0' })
+  expect(stored).toMatchObject({ isLogin: false, token: '', is_login: '0', username: 'reza', nick_name: 'رضا کریمی', role_id: 2, role_name: 'مشتری', unread_tickets_count: 3 })
+  // the signed-out user's phone, e-mail, birthday, wallet, referral code and profile fields are gone
+  for (const field of [...Object.keys(privateFields), 'id']) expect(stored).not.toHaveProperty(field)
   await expect(inbox).toBeHidden()
   await expect.poll(async () => signupCalls(await requests(), 'updateDefaultAccessPage').length, { timeout: 10_000 }).toBe(1)
 

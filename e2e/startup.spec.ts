@@ -10,8 +10,10 @@ test.describe('installed app start page', () => {
   })
 
   const cases: [string, string | null, RegExp][] = [
-    ['a signed-in user with a home page slug', JSON.stringify({ isLogin: true, homePageSlug: 'content178' }), /#\/nav\/content178$/],
-    ['a signed-in user without one', JSON.stringify({ isLogin: true, id: 7 }), /#\/nav\/page-builder366$/],
+    ['a signed-in user with a home page slug', JSON.stringify({ isLogin: true, token: 'tok-sample-sara', homePageSlug: 'content178' }), /#\/nav\/content178$/],
+    ['a signed-in user without one', JSON.stringify({ isLogin: true, token: 'tok-sample-sara', id: 7 }), /#\/nav\/page-builder366$/],
+    // a record marked signed in that holds no token is a guest's
+    ['a record marked signed in without a token', JSON.stringify({ isLogin: true, homePageSlug: 'content178' }), /#\/nav\/signup362$/],
     // the start page is the home page, and the sign-in gate then sends the guest on
     ['an unreadable stored user', '{not json', /#\/nav\/signup362$/],
     ['a stored guest', JSON.stringify({ isLogin: false }), /#\/nav\/signup362$/],

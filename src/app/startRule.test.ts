@@ -15,8 +15,10 @@ describe('start page rule', () => {
     ['"null"', both, 'null', 'signup362'],
     ['an empty record', both, '{}', 'signup362'],
     ['a guest record', both, user({ isLogin: false, homePageSlug: 'content178' }), 'signup362'],
-    ['a signed-in user with a home slug', both, user({ isLogin: true, homePageSlug: 'content178' }), 'content178'],
-    ['a signed-in user without one', both, user({ isLogin: true }), 'page-builder366'],
+    ['a signed-in user with a home slug', both, user({ isLogin: true, token: 't', homePageSlug: 'content178' }), 'content178'],
+    ['a signed-in user without one', both, user({ isLogin: true, token: 't' }), 'page-builder366'],
+    ['marked signed in without a token: a guest', both, user({ isLogin: true, homePageSlug: 'content178' }), 'signup362'],
+    ['marked signed in with an empty token: a guest', both, user({ isLogin: true, token: '', homePageSlug: 'content178' }), 'signup362'],
     ['isLogin as text is not signed in', both, user({ isLogin: 'true' }), 'signup362'],
     ['an unreadable record', both, '{"isLogin":tr', 'page-builder366'],
     ['only the guest switch: the user is not read', guestOnly, user({ isLogin: true, homePageSlug: 'content178' }), 'signup362'],
@@ -27,6 +29,6 @@ describe('start page rule', () => {
   })
 
   it('a home slug that the build lacks falls back to the home page', () => {
-    expect(fallbackSlug(both, user({ isLogin: true, homePageSlug: 'no-such-page9' }))).toBe('page-builder366')
+    expect(fallbackSlug(both, user({ isLogin: true, token: 't', homePageSlug: 'no-such-page9' }))).toBe('page-builder366')
   })
 })

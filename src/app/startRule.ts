@@ -9,7 +9,9 @@ export function startSlug(b: BuildValues, storedUser: string | null): string {
     } catch {
       return b.home_slug
     }
-    if (v && typeof v === 'object' && Object.keys(v).length && (v as { isLogin?: unknown }).isLogin === true) {
+    // a record marked signed in without a token is a guest's (the session treats it so too)
+    const rec = v as { isLogin?: unknown; token?: unknown } | null
+    if (rec && typeof rec === 'object' && Object.keys(rec).length && rec.isLogin === true && typeof rec.token === 'string' && rec.token !== '') {
       const slug = (v as { homePageSlug?: unknown }).homePageSlug
       return typeof slug === 'string' && slug ? slug : b.home_slug
     }

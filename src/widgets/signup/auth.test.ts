@@ -108,14 +108,36 @@ describe('the record at start', () => {
     }
   })
 
-  it('an answer without a user object changes nothing', async () => {
-    answer({ updateUserInfo: { success: true, payload: { token: 'tok-9' } } })
+  it.each([
+    ['without a user object', { token: 'tok-9' }],
+    ['with a user but no token', { user: { ...SARA, nick_name: 'بی‌توکن' } }],
+    ['with a user and an empty token', { user: { ...SARA, nick_name: 'بی‌توکن' }, token: '' }],
+  ])('a refresh answer %s is a failure that changes nothing', async (_name, payload) => {
+    answer({ updateUserInfo: { success: true, payload } })
     const device = startSession({ user: signedIn() })
     await vi.advanceTimersByTimeAsync(500)
     await vi.waitFor(() => expect(sent.length).toBe(1))
     await vi.advanceTimersByTimeAsync(0)
-    expect(session.user.token).toBe('tok-1')
-    expect(stored(device).token).toBe('tok-1')
+    expect(Auth.Check()).toBe(true)
+    expect([session.user.token, session.user.nick_name]).toEqual(['tok-1', 'سارا'])
+    expect(stored(device)).toMatchObject({ token: 'tok-1', nick_name: 'سارا' })
+  })
+
+  it.each([
+    ['no token', {}],
+    ['an empty token', { token: '' }],
+    ['a token that is no text', { token: 12 }],
+  ])('a stored record marked signed in with %s is a guest', async (_name, over) => {
+    answer({ updateDefaultAccessPage: { success: false }, updateUserInfo: { success: false } })
+    const rec: Record<string, unknown> = { ...SARA, isLogin: true, ...over }
+    if (!('token' in over)) delete rec.token
+    startSession({ user: rec }, {}, { default_access_page: [5440] })
+    expect(Auth.Check()).toBe(false)
+    expect(session.user.accessible_pages).toEqual([5440])
+    await vi.advanceTimersByTimeAsync(2000)
+    // a guest's start: the guest list is asked for, no refresh is sent without a token
+    await vi.waitFor(() => expect(sent.map((c) => c.fn)).toEqual(['updateDefaultAccessPage']))
+    expect(sent[0].token).toBeNull()
   })
 
   it('each online event refreshes 500 ms later, for a guest as well', async () => {
@@ -174,6 +196,29 @@ describe('the record at start', () => {
     await refresh
     expect(Auth.Check()).toBe(false)
     expect(stored(device).token).toBe('')
+  })
+})
+
+describe('a profile update of an ended session', () => {
+  it('is answered as a failure and adopts nothing when a logout came first', async () => {
+    let release!: () => void
+    const held = new Promise<void>((r) => (release = r))
+    server.use(
+      http.post(API + '/api/v1/widget/post/signup/editUser', async () => {
+        await held
+        return HttpResponse.json({ success: true, payload: { user: { ...SARA, nick_name: 'دیر' }, token: 'late' } })
+      }),
+      ...signupAnswers(sent, { logout: { success: true } }),
+    )
+    const device = startSession({ user: signedIn() })
+    const cb = vi.fn()
+    const update = Auth.Update({ nick_name: 'دیر' }, cb)
+    Auth.Logout()
+    release()
+    await update
+    expect(cb).toHaveBeenCalledExactlyOnceWith({ success: false, message: lang('signup.error_in_updating') })
+    expect(Auth.Check()).toBe(false)
+    expect(stored(device)).toMatchObject({ isLogin: false, token: '', nick_name: 'سارا' })
   })
 })
 
@@ -256,6 +301,36 @@ describe('logout and deletion', () => {
     await vi.waitFor(() => expect(sent.length).toBe(1))
     expect(sent[0]).toMatchObject({ fn: 'logout', token: 'tok-1' })
     await vi.waitFor(() => expect(device.log.push).toEqual(['pushpole unsubscribe signup_role_3']))
+  })
+
+  it('logout keeps only the names, role, home page and counts of the record, in the record itself', () => {
+    answer({ logout: { success: true } })
+    const device = startSession({
+      user: signedIn({
+        role_name: 'مشتری',
+        homePageSlug: 'content178',
+        unread_tickets_count: 120,
+        cellphone: '09120000002',
+        email: 'sara@example.ir',
+        birthday: '1992-09-15',
+        jalali_birthday: '1371/06/24',
+        wallet: '12,000',
+        float_wallet: 12000,
+        referral_code: 'SARA22',
+        profile_pic: '/u/sara.jpg',
+        extra_data: { city: { label: 'شهر', value: 'تهران', type: 'text' } },
+        ecommerce_coupon: 'OFF10',
+        scores: 40,
+      }),
+    })
+    const record = session.user
+    Auth.Logout()
+    expect(session.user).toBe(record)
+    const keys = (o: object) => Object.keys(o).sort()
+    const expected = ['accessible_pages', 'homePageSlug', 'isLogin', 'is_login', 'nick_name', 'role_id', 'role_name', 'token', 'unread_tickets_count', 'unread_tickets_count_display', 'username']
+    expect(keys(session.user)).toEqual(expected)
+    expect(keys(stored(device))).toEqual(expected)
+    expect(stored(device)).toMatchObject({ homePageSlug: 'content178', role_name: 'مشتری', unread_tickets_count: 120, unread_tickets_count_display: '+99' })
   })
 
   it('a logout whose request fails still signs the device out', async () => {

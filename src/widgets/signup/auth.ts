@@ -53,6 +53,17 @@ function stopSession(): void {
   while (cleanups.length) cleanups.pop()!()
 }
 
+/** The fields of the user record that stay on the device after a logout. */
+const KEPT_AFTER_LOGOUT = new Set([
+  'username',
+  'nick_name',
+  'role_id',
+  'role_name',
+  'homePageSlug',
+  'unread_tickets_count',
+  'unread_tickets_count_display',
+])
+
 const guestList = (): PageId[] => [...shell.default_access_page]
 
 const validToken = (t: unknown): t is string => typeof t === 'string' && t !== ''
@@ -91,8 +102,9 @@ function init(): void {
   Auth.password = ''
   const user = storedRecord()
   session.user = user
-  if (user.isLogin === true) {
-    setToken(validToken(user.token) ? user.token : null)
+  // a record marked signed in without a token to show for it is a guest's
+  if (user.isLogin === true && validToken(user.token)) {
+    setToken(user.token)
     later(500, () => void Auth.UpdateUser())
   } else {
     session.user.isLogin = false
@@ -130,7 +142,7 @@ async function askGuestList(asked: number): Promise<void> {
   session.user.accessible_pages = list.filter((x) => typeof x === 'number' || typeof x === 'string')
 }
 
-/** The user and token the refresh and the profile update adopt: a missing token keeps the current one. */
+/** The user and token a profile update adopts: an answer without a token keeps the current one. */
 function adopt(a: { user: UserRecord; token: unknown }): void {
   const token = validToken(a.token) ? a.token : (session.user.token ?? '')
   Auth.SetCredentials(a.user, token)
@@ -218,6 +230,9 @@ export const Auth = {
     UserService.Logout().catch(() => undefined)
     epoch++
     const u = session.user
+    // the device keeps only what the signed-out greeting and the home page need; the rest (phone,
+    // e-mail, birthday, wallet, referral code, profile fields) goes with the session
+    for (const field of Object.keys(u)) if (!KEPT_AFTER_LOGOUT.has(field)) delete u[field]
     u.isLogin = false
     u.token = ''
     u.accessible_pages = guestList()
@@ -241,9 +256,10 @@ export const Auth = {
     }
     if (epoch !== asked) return
     if (r.success === true) {
+      // a user without a token would be signed in with nothing to show the server: a failed refresh
       const a = answeredUser(r)
-      if (!a) return
-      adopt(a)
+      if (!a || !validToken(a.token)) return
+      Auth.SetCredentials(a.user, a.token)
       void refreshTopics(noted, session.user)
       if (!r.payload?.showAd) {
         shell.$show_ad = false
@@ -262,12 +278,15 @@ export const Auth = {
         message: lang(f.status === -1 ? 'signup.error_in_sending_information' : 'signup.error_in_updating'),
         ...(f.payload !== undefined ? { payload: f.payload } : {}),
       })
+    const asked = epoch
     let r: Envelope<UpdatePayload>
     try {
       r = await UserService.Update(user)
     } catch (e) {
       return failed(e instanceof CallFailure ? e : new CallFailure(-1))
     }
+    // the answer of a session that has ended since (a logout, another login) is not adopted
+    if (epoch !== asked) return done(callback, { success: false, message: lang('signup.error_in_updating') })
     const payload = r.payload ?? []
     if (r.success !== true) return done(callback, { success: false, message: refusal(r, 'signup.error_in_updating'), payload })
     const a = answeredUser(r)
