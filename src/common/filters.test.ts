@@ -44,7 +44,8 @@ describe('toman', () => {
     ['1,234.5', '۱,۲۳۴ تومان'],
     ['1,234.99', '۱,۲۳۴ تومان'],
     ['0', '۰ تومان'],
-    ['12.34.56', '۱۲.۳۴ تومان'],
+    ['۱,۲۳۴.۵', '۱,۲۳۴ تومان'],
+    [' 1,200 ', '۱,۲۰۰ تومان'],
     [1234567, '۱۲۳۴۵۶۷ تومان'],
     [1234.9, '۱۲۳۴ تومان'],
     [-500, '-۵۰۰ تومان'],
@@ -59,6 +60,14 @@ describe('toman', () => {
   ])('%j → %j', (input, out) => {
     expect(toman(input)).toEqual(out)
   })
+
+  // what the page's number display gives a value that is no number, and values that are no amount
+  it.each<[unknown]>([[NaN], ['NaN'], [Infinity], ['abc'], ['12.34.56'], ['1,234 تومان'], ['.'], [true], [{}], [[5]]])(
+    '%j shows nothing',
+    (input) => {
+      expect(toman(input)).toBe('')
+    },
+  )
 
   it('with a locale other than fa the input comes back unchanged', () => {
     texts['global.locale'] = 'en'
@@ -322,7 +331,9 @@ describe('thumbnail', () => {
     [['/up/a#b.jpg'], base + 'w=100&h=100&img=%2Fup%2Fa%23b.jpg&t=crop'],
     [['/up/a+b.jpg'], base + 'w=100&h=100&img=%2Fup%2Fa%2Bb.jpg&t=crop'],
     [['/up/عکس ۱.jpg'], base + 'w=100&h=100&img=' + encodeURIComponent('/up/عکس ۱.jpg') + '&t=crop'],
-    [['https://cdn.x.ir/up/عکس ۱.jpg'], base + 'w=100&h=100&img=' + encodeURIComponent('/up/%D8%B9%DA%A9%D8%B3%20%DB%B1.jpg') + '&t=crop'],
+    // Persian letters and blanks of an absolute address are encoded once, not twice
+    [['https://cdn.x.ir/up/عکس ۱.jpg'], base + 'w=100&h=100&img=%2Fup%2F%D8%B9%DA%A9%D8%B3%20%DB%B1.jpg&t=crop'],
+    [['https://cdn.x.ir/up/a%2Fb%25.jpg'], base + 'w=100&h=100&img=%2Fup%2Fa%252Fb%25.jpg&t=crop'],
   ])('%j', (args, out) => {
     expect((thumbnail as (...a: unknown[]) => string)(...args)).toBe(out)
   })
@@ -330,6 +341,7 @@ describe('thumbnail', () => {
   it('the image comes back whole from the query', () => {
     const u = new URL(thumbnail('/up/a&b#c+d e.jpg', 'small'))
     expect(u.searchParams.get('img')).toBe('/up/a&b#c+d e.jpg')
+    expect(new URL(thumbnail('https://cdn.x.ir/up/عکس ۱.jpg?v=۲')).searchParams.get('img')).toBe('/up/عکس ۱.jpg?v=۲')
     expect(u.searchParams.get('w')).toBe('50')
     expect(u.searchParams.get('t')).toBe('crop')
   })

@@ -2,7 +2,7 @@
 // page's number display `number`. Templates reach every one of them by name (`filtersPlugin`
 // sets them on the app's global properties): `{{ toman(number(price)) }}`,
 // `{{ persianNumber(secondsToHMS(d)) }}`, `v-html="trustedHtml(text)"`.
-// Deliberate choices: `thumbnail` puts the image path into the query encoded; `isNotEmptyStringAndDash`
+// Deliberate choices: `thumbnail` puts the image path into the query encoded (once); `isNotEmptyStringAndDash`
 // is false only for a blank value or a text made only of dashes; `trustedHtml` passes the markup
 // through the sanitising policy; `trusted` accepts only http(s) addresses.
 import type { App } from 'vue'
@@ -69,10 +69,17 @@ export function isBlank(value: unknown): boolean {
 
 // ---- digit filters ----
 
-/** An amount with Persian digits, without its fraction, a blank and the currency word. */
+/** An amount as pages write it: digits (Latin or Persian) with grouping commas, a sign, a fraction. */
+const AMOUNT_TEXT = /^[+-]?\d[\d,]*(?:\.\d*)?$/
+
+/** An amount with Persian digits, without its fraction, a blank and the currency word; a value that
+ *  is no amount (a letter, NaN, a record) shows nothing rather than a currency word after it. */
 export function toman(input: any): any {
   if (input === undefined || input === null || input === '' || input === 0 || input === false || !isFa()) return input
-  let t = textOf(input)
+  if (typeof input === 'number' ? !Number.isFinite(input) : typeof input !== 'string' || !AMOUNT_TEXT.test(fromPersianDigits(input).trim())) {
+    return ''
+  }
+  let t = typeof input === 'string' ? input.trim() : textOf(input)
   const point = t.lastIndexOf('.')
   if (point >= 0) t = t.slice(0, point)
   return toPersianDigits(t) + ' ' + lang('global.toman')
@@ -217,10 +224,23 @@ export function toJalali(dateString: any, type?: string): string {
 
 export const THUMBNAIL_SIZES: Readonly<Record<string, number>> = { small: 50, medium: 100, large: 400, xlarge: 600, xxlarge: 800 }
 
+/** A parsed path with its escapes undone (reserved signs such as %2F stay escaped), or as it is. */
+function decodedPath(path: string): string {
+  try {
+    return decodeURI(path)
+  } catch {
+    return path
+  }
+}
+
 /** The address of the server's thumbnail of an image (the placeholder when there is no image). */
 export function thumbnail(input: any, size?: any, height?: any, mode?: any): string {
   if (input === undefined || input === null || input === '') return getBlankImagePath()
-  const image = String(getPath(String(input)))
+  const given = String(input)
+  // an absolute address gives its path as the address parser writes it (Persian letters and blanks
+  // percent-encoded); the query takes the path itself, encoded once below
+  const path = String(getPath(given))
+  const image = path === given ? given : decodedPath(path)
   let w = 100
   if (typeof size === 'number' && Number.isFinite(size)) w = size
   else if (typeof size === 'string' && Object.prototype.hasOwnProperty.call(THUMBNAIL_SIZES, size)) w = THUMBNAIL_SIZES[size]

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { nextTick, reactive } from 'vue'
+import { defineComponent, h, nextTick, reactive, ref } from 'vue'
 import { Quasar, QRange } from 'quasar'
 import quasarLang from 'quasar/lang/fa-IR'
 
@@ -128,6 +128,21 @@ describe('format-input', () => {
     await nextTick()
     await nextTick()
     expect(w.emitted('update:modelValue')!.at(-1)).toEqual(['1200'])
+    expect((input.element as HTMLInputElement).value).toBe('1,200')
+  })
+
+  it('a page value that starts undefined is bound: what is typed reaches it', async () => {
+    const value = ref<string | undefined>(undefined)
+    const Page = defineComponent({
+      setup: () => () => h(FormatInput, { modelValue: value.value, 'onUpdate:modelValue': (v: string) => (value.value = v), format: 'number' }),
+    })
+    const w = mount(Page, { global })
+    const input = w.find('input')
+    expect((input.element as HTMLInputElement).value).toBe('')
+    await input.setValue('۱۲۰۰')
+    await nextTick()
+    await nextTick()
+    expect(value.value).toBe('1200')
     expect((input.element as HTMLInputElement).value).toBe('1,200')
   })
 
