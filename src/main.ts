@@ -7,7 +7,8 @@ import './css/themes.css'
 import './css/notices.css'
 import { startApp } from './app/startApp'
 import { webPlatform } from './platform/web'
-import { simulatedDevice, type SimulatedOptions } from './platform/simulated'
+import type { Platform } from './platform'
+import type { simulatedDevice, SimulatedOptions } from './platform/simulated'
 
 declare global {
   interface Window {
@@ -17,9 +18,17 @@ declare global {
   }
 }
 
-const platform = window.__build.isDevice ? simulatedDevice(window.__deviceScript) : webPlatform()
-if (platform.kind === 'simulated') window.__device = platform as ReturnType<typeof simulatedDevice>
+/** The installed-app build runs on the simulated device, which only that build loads. */
+async function choosePlatform(): Promise<Platform> {
+  if (!window.__build.isDevice) return webPlatform()
+  const { simulatedDevice } = await import('./platform/simulated')
+  const device = simulatedDevice(window.__deviceScript)
+  window.__device = device
+  return device
+}
 
-void startApp(platform).then(({ router }) => {
-  void router.isReady().then(() => performance.mark('first-page'))
-})
+void choosePlatform()
+  .then((platform) => startApp(platform))
+  .then(({ router }) => {
+    void router.isReady().then(() => performance.mark('first-page'))
+  })

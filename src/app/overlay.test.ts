@@ -1,13 +1,12 @@
-import { AxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios'
 import { Loading } from 'quasar'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { attachBackButton, BACK_PRIORITY, pressBack, registerBackButtonAction } from '@/platform/backButton'
-import { formHttp, loadHttp, mainHttp } from '@/platform/http'
+import { formHttp, HttpError, loadHttp, mainHttp, type HttpResponse, type RequestConfig } from '@/platform/http'
 import { testDevice } from '@/test/app'
 import { addLoadingInterceptor, listenLoading, loadingEvents } from './overlay'
 
 interface Pending {
-  config: InternalAxiosRequestConfig
+  config: RequestConfig
   reply(status?: number): void
   fail(): void
 }
@@ -17,14 +16,14 @@ function mainPath() {
   loadHttp('http://app.test')
   addLoadingInterceptor(mainHttp)
   const pending: Pending[] = []
-  const adapter = (config: InternalAxiosRequestConfig) =>
-    new Promise<AxiosResponse>((resolve, reject) => {
-      const res = (status: number): AxiosResponse => ({ data: { ok: status }, status, statusText: '', headers: {}, config })
+  const adapter = (config: RequestConfig) =>
+    new Promise<HttpResponse>((resolve, reject) => {
+      const res = (status: number): HttpResponse => ({ data: { ok: status }, status, headers: {}, config })
       pending.push({
         config,
         reply: (status = 200) =>
-          status < 400 ? resolve(res(status)) : reject(new AxiosError('status ' + status, 'ERR_BAD_RESPONSE', config, null, res(status))),
-        fail: () => reject(new AxiosError('no network', 'ERR_NETWORK', config)),
+          status < 400 ? resolve(res(status)) : reject(new HttpError('status ' + status, 'ERR_BAD_RESPONSE', config, res(status))),
+        fail: () => reject(new HttpError('no network', 'ERR_NETWORK', config)),
       })
     })
   mainHttp.defaults.adapter = adapter

@@ -2,9 +2,9 @@
 // is about to go out (unless it carries `noLoading`) and `loading:hide` when any request answers or
 // fails; the overlay follows the last event. There is no count of open requests: the first answer
 // hides the overlay while others are still open. The form request path has no interceptor.
-import type { AxiosInstance } from 'axios'
 import { Loading } from 'quasar'
 import { Listeners } from '@/platform/events'
+import type { HttpPath } from '@/platform/http'
 import { BACK_PRIORITY, registerBackButtonAction } from '@/platform/backButton'
 import type { Unsubscribe } from '@/platform/types'
 
@@ -14,7 +14,7 @@ export const loadingEvents = { show: new Listeners(), hide: new Listeners() }
 const hide = () => loadingEvents.hide.emit()
 
 /** Added once to the main request path in the configuration step. */
-export function addLoadingInterceptor(http: AxiosInstance): void {
+export function addLoadingInterceptor(http: HttpPath): void {
   http.interceptors.request.use(
     (config) => {
       if (config.noLoading !== true) loadingEvents.show.emit()

@@ -57,7 +57,7 @@ export async function loadServerPage(to: RouteLocationNormalized): Promise<boole
   if (offlineNotice) checkYourInternet()
   let doc: ServerPageDoc | null = null
   try {
-    const res = await mainHttp.get(path, { responseType: 'text', transformResponse: (d) => d })
+    const res = await mainHttp.get(path, { responseType: 'text' })
     doc = parseServerPage(res.data)
   } catch {
     doc = null

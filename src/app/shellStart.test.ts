@@ -85,7 +85,7 @@ describe('the shell start-up step', () => {
     await start()
     const shown = vi.fn()
     const off = loadingEvents.show.add(shown)
-    mainHttp.defaults.adapter = async (config) => ({ data: '', status: 200, statusText: '', headers: {}, config })
+    mainHttp.defaults.adapter = async (config) => ({ data: '', status: 200, headers: {}, config })
     await mainHttp.get('/x')
     expect(shown).toHaveBeenCalledTimes(1)
     off()

@@ -3,8 +3,7 @@
 // logout and the guest list go without the loading overlay. Each returns the pending request: it
 // resolves with the reply envelope or rejects with a `CallFailure` (HTTP status, -1 when no answer
 // came). A reply that is not an envelope is a failure too, so no caller meets a malformed answer.
-import axios from 'axios'
-import { mainHttp } from '@/platform/http'
+import { isHttpError, mainHttp } from '@/platform/http'
 import { shell, widgets } from '@/app/globals'
 import { isRecord, type UserRecord } from './userRecord'
 
@@ -76,7 +75,7 @@ async function post<P>(fn: string, body: unknown, noLoading = false): Promise<En
     data = res.data
     status = res.status
   } catch (e) {
-    if (axios.isAxiosError(e) && e.response) throw new CallFailure(e.response.status, e.response.data)
+    if (isHttpError(e) && e.response) throw new CallFailure(e.response.status, e.response.data)
     throw new CallFailure(-1)
   }
   if (!isRecord(data) || typeof data.success !== 'boolean') throw new CallFailure(status, data)

@@ -3,16 +3,15 @@
 // request still carries the token it ends). A request interceptor drops it from every request that
 // does not go to the platform server: the support desk, WordPress sites and map tiles live
 // elsewhere, and the user's token must never reach them.
-import type { AxiosInstance } from 'axios'
-import { formHttp, isPlatformAddress, mainHttp } from '@/platform/http'
+import { formHttp, isPlatformAddress, mainHttp, type HttpPath } from '@/platform/http'
 import { shell } from '@/app/globals'
 
 export const TOKEN_HEADER = 'X-auth-token'
 
 let token: string | null = null
-const guarded = new WeakSet<AxiosInstance>()
+const guarded = new WeakSet<HttpPath>()
 
-function apply(http: AxiosInstance): void {
+function apply(http: HttpPath): void {
   if (!guarded.has(http)) {
     guarded.add(http)
     http.interceptors.request.use((config) => {
