@@ -1,7 +1,7 @@
 // The stand-in platform server: serves the built app, server pages, the widget interface,
 // thumbnails and the placeholder image. With `test` it also answers /__test/reset and
 // /__test/requests so end-to-end tests can see exactly what the app sent.
-import Fastify, { type FastifyInstance } from 'fastify'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
 import multipart from '@fastify/multipart'
 import formbody from '@fastify/formbody'
@@ -9,13 +9,17 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { freshState, type StandInState } from './state'
-import { pageShells, renderShell } from './pages'
-import { widgetHandlers } from './widgets'
-import { refuse } from './envelope'
+import { renderShell } from './pages'
+import { findCall, findPage, findRouteData, type WidgetCall } from './widgets'
+import { ok, refuse } from './envelope'
+import { ownPath, plainCopy } from './safety'
 import './widgets/all'
 
 // the platform's own images (the app's icon, the install picture)
 const IMAGES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'assets/images')
+
+const UNKNOWN = 'این درخواست در سرور نمونه تعریف نشده است'
+const BAD_REQUEST = 'درخواست نادرست است'
 
 export interface StandInOptions {
   /** folder of the built app to serve; none: API only (the dev server serves the app) */
@@ -33,23 +37,29 @@ const NO_IMAGE = Buffer.from(
 export async function createStandIn(opts: StandInOptions = {}): Promise<FastifyInstance & { state: StandInState }> {
   const app = Fastify({ logger: opts.logger ?? false, routerOptions: { maxParamLength: 2000 } }) as unknown as FastifyInstance & { state: StandInState }
   app.state = freshState()
+  // a malformed request or a handler that fails answers a clean refusal, never internal text
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 400
+    if (status === 400 && !err.statusCode) console.error(`stand-in: ${req.method} ${req.url.split('?')[0]} failed: ${err.message}`)
+    return reply.code(status).send(refuse(BAD_REQUEST))
+  })
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send(refuse(UNKNOWN)))
   await app.register(formbody)
   await app.register(multipart, { attachFieldsToBody: 'keyValues', limits: { fileSize: 10 * 1024 * 1024 } })
 
-  app.addHook('preHandler', async (req) => {
-    if (req.url.startsWith('/__test/')) return
-    const u = new URL(req.url, 'http://stand-in')
-    if (!u.pathname.startsWith('/api/')) return
-    app.state.requests.push({
-      method: req.method,
-      path: req.raw.url?.split('?')[0] ?? u.pathname,
-      query: Object.fromEntries(u.searchParams),
-      headers: { ...req.headers },
-      body: Buffer.isBuffer(req.body) ? '[binary]' : (req.body ?? null),
-    })
-  })
-
+  // requests are kept only for the end-to-end tests, as plain data of bounded depth
   if (opts.test) {
+    app.addHook('preHandler', async (req) => {
+      const u = new URL(req.url, 'http://stand-in')
+      if (!u.pathname.startsWith('/api/')) return
+      app.state.requests.push({
+        method: req.method,
+        path: req.raw.url?.split('?')[0] ?? u.pathname,
+        query: Object.fromEntries(u.searchParams),
+        headers: { ...req.headers },
+        body: Buffer.isBuffer(req.body) ? '[binary]' : plainCopy(req.body ?? null),
+      })
+    })
     app.post('/__test/reset', async () => {
       app.state = freshState()
       return { ok: true }
@@ -57,12 +67,31 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<FastifyI
     app.get('/__test/requests', async () => app.state.requests)
   }
 
-  app.get('/api/v1/widget/route/:widget/:func/:sl/:id/:extra?', async (req, reply) => {
-    const p = req.params as { widget: string; func: string; sl: string; id: string; extra?: string }
-    const make = pageShells[p.widget + '/' + p.func]
-    if (!make) return reply.code(404).type('text/plain').send('no such page')
-    return reply.type('text/html; charset=utf-8').send(renderShell(make(p)))
-  })
+  const call = (req: FastifyRequest, reply: FastifyReply, extra: Record<string, unknown> = {}): WidgetCall => {
+    const body = req.body && typeof req.body === 'object' && !Buffer.isBuffer(req.body) ? (req.body as Record<string, unknown>) : {}
+    return { req, reply, state: app.state, params: { ...(req.query as Record<string, unknown>), ...body, ...extra } }
+  }
+
+  // a handler that sent its own reply, or returned nothing, still answers exactly once
+  const answer = (reply: FastifyReply, out: unknown) => (reply.sent ? reply : out === undefined ? ok() : out)
+
+  // the route family: a widget's page shells and its JSON answers, after one to three segments
+  for (const tail of [':sl', ':sl/:id', ':sl/:id/:extra']) {
+    app.route({
+      method: ['GET', 'POST'],
+      url: `/api/v1/widget/route/:widget/:func/${tail}`,
+      handler: async (req, reply) => {
+        const p = req.params as { widget: string; func: string; sl: string; id?: string; extra?: string }
+        const segments = { sl: p.sl, ...(p.id !== undefined && { id: p.id }), ...(p.extra !== undefined && { extra: p.extra }) }
+        const data = findRouteData(p.widget, p.func)
+        if (data) return answer(reply, await data(call(req, reply, segments)))
+        const make = findPage(p.widget, p.func)
+        if (!make || p.id === undefined) return reply.code(404).send(refuse(UNKNOWN))
+        const shell = make({ widget: p.widget, func: p.func, sl: p.sl, id: p.id, extra: p.extra }, call(req, reply, segments))
+        return reply.type('text/html; charset=utf-8').send(renderShell(shell))
+      },
+    })
+  }
 
   for (const method of ['get', 'post'] as const) {
     app.route({
@@ -70,20 +99,17 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<FastifyI
       url: `/api/v1/widget/${method}/:widget/:func`,
       handler: async (req, reply) => {
         const { widget, func } = req.params as { widget: string; func: string }
-        const handler = widgetHandlers[widget]?.[func]
-        if (!handler) return reply.code(404).send(refuse('این درخواست در سرور نمونه تعریف نشده است'))
-        const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {}
-        const params = { ...(req.query as Record<string, unknown>), ...body }
-        return handler({ req, reply, state: app.state, params })
+        const handler = findCall(widget, func)
+        if (!handler) return reply.code(404).send(refuse(UNKNOWN))
+        return answer(reply, await handler(call(req, reply)))
       },
     })
   }
 
   app.get('/api/v1/thumb/nail', async (req, reply) => {
-    const img = String((req.query as Record<string, unknown>).img ?? '')
-    // the source image itself: no resizing in the stand-in
-    if (!img.startsWith('/') || img.startsWith('//')) return reply.type('image/png').send(NO_IMAGE)
-    return reply.redirect(img)
+    // no resizing in the stand-in: the source image itself, when it is a path of this server
+    const target = ownPath((req.query as Record<string, unknown>).img)
+    return target ? reply.redirect(target) : reply.type('image/png').send(NO_IMAGE)
   })
   app.get('/assets/images/:name', async (req, reply) => {
     const { name } = req.params as { name: string }

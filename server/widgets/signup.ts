@@ -6,7 +6,7 @@
 // signed in. A login issues a fresh random token; calls on a user's behalf require a live one.
 import crypto from 'node:crypto'
 import { ok } from '../envelope'
-import { registerWidget, type WidgetCall } from './index'
+import { registerPages, registerWidget, type WidgetCall } from './index'
 
 interface StoredUser {
   id: number
@@ -189,4 +189,11 @@ registerWidget('signup', {
   }),
 
   updateDefaultAccessPage: withPage((c) => ok({ accessible_pages: data(c).guest_pages })),
+})
+
+registerPages('signup', {
+  getWalletPage: (p) => ({
+    title: 'کیف پول',
+    parts: [{ screen: 'walletCtrl', start: { sl: p.sl, pageid: p.id } }],
+  }),
 })
