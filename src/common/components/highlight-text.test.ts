@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
 import { rootValues } from '@/app/rootValues'
-import { HIGHLIGHT_DELAY, highlightText, highlightTextDirective } from './highlight-text'
+import { HIGHLIGHT_DELAY, highlightText, highlightTextDirective, markPieces } from './highlight-text'
+import HighlightedText from './highlighted-text'
 
 const el = (html: string) => {
   const d = document.createElement('div')
@@ -102,5 +103,56 @@ describe('v-highlight-text', () => {
     const w = mount(Page)
     vi.advanceTimersByTime(1000)
     expect(w.findAll('.text-searched-highlight')).toHaveLength(0)
+  })
+})
+
+describe('markPieces', () => {
+  it.each<[string, string, [string, boolean][]]>([
+    ['Tea tea TEA', 'tea', [['Tea', true], [' ', false], ['tea', true], [' ', false], ['TEA', true]]],
+    ['a+b* and aab', 'a+b*', [['a+b*', true], [' and aab', false]]],
+    ['کتاب کتابخانه', 'کتاب ', [['کتاب ', true], ['کتابخانه', false]]],
+    ['ab abc', ' ab ', [['ab abc', false]]],
+    ['', 'tea', []],
+  ])('%j with %j', (text, term, pieces) => {
+    expect(markPieces(text, term).map((p) => [p.text, p.marked])).toEqual(pieces)
+  })
+})
+
+describe('<highlighted-text>', () => {
+  // an app template that renders its text: a news title that changes while the page is shown
+  const title = ref('Rain in Tehran')
+  const Page = defineComponent({ setup: () => () => h('h3', [h(HighlightedText, { text: title.value })]) })
+
+  it('marks 500 ms after placing, and a text rendered again shows whole with its own marks', async () => {
+    vi.useFakeTimers()
+    setSearched('rain')
+    title.value = 'Rain in Tehran'
+    const w = mount(Page)
+    vi.advanceTimersByTime(499)
+    await nextTick()
+    expect(w.findAll('.text-searched-highlight')).toHaveLength(0)
+    vi.advanceTimersByTime(1)
+    await nextTick()
+    expect(w.findAll('.text-searched-highlight').map((m) => m.text())).toEqual(['Rain'])
+    expect(w.text()).toBe('Rain in Tehran')
+    title.value = 'More rain, then sun'
+    await nextTick()
+    expect(w.text()).toBe('More rain, then sun')
+    expect(w.findAll('.text-searched-highlight').map((m) => m.text())).toEqual(['rain'])
+    title.value = 'Sun'
+    await nextTick()
+    expect(w.find('h3').html()).toBe('<h3>Sun</h3>')
+  })
+
+  it('the search text is the one set when it was placed; a short one marks nothing', async () => {
+    vi.useFakeTimers()
+    setSearched('ra')
+    title.value = 'rain'
+    const w = mount(Page)
+    setSearched('rain')
+    vi.advanceTimersByTime(1000)
+    await nextTick()
+    expect(w.findAll('.text-searched-highlight')).toHaveLength(0)
+    expect(w.text()).toBe('rain')
   })
 })

@@ -1,6 +1,9 @@
 // `v-highlight-text`: 500 ms after the element is placed, marks the last online search text in the
 // element's text. The text is matched literally and without regard to letter case; only text nodes
-// change, so the element's other content, bindings and listeners stay as they were.
+// change, so the element's other content, bindings and listeners stay as they were. The directive
+// splits the element's text nodes, so it is for static or sanitised markup (`v-init-bind`) only: a
+// text Vue renders would be patched into the split nodes. App templates mark a text they render with
+// `<highlighted-text :text="...">` (highlighted-text.ts), which draws the marks itself.
 import type { Directive } from 'vue'
 import { rootValues } from '@/app/rootValues'
 
@@ -20,6 +23,26 @@ export function markable(term: unknown): term is string {
 const escapeRegExp = (s: string) => s.replace(/[.*+?^${}()|[\]\\/-]/g, '\\$&')
 
 const SKIP = 'script, style, textarea, noscript, .' + HIGHLIGHT_CLASS
+
+export interface TextPiece {
+  text: string
+  marked: boolean
+}
+
+/** The text cut into plain pieces and marked occurrences of the term (one plain piece when the
+ *  term is too short to mark). */
+export function markPieces(text: string, term: unknown): TextPiece[] {
+  if (!markable(term) || text === '') return text === '' ? [] : [{ text, marked: false }]
+  const pieces: TextPiece[] = []
+  let at = 0
+  for (const hit of text.matchAll(new RegExp(escapeRegExp(term), 'gi'))) {
+    if (hit.index! > at) pieces.push({ text: text.slice(at, hit.index), marked: false })
+    pieces.push({ text: hit[0], marked: true })
+    at = hit.index! + hit[0].length
+  }
+  if (at < text.length) pieces.push({ text: text.slice(at), marked: false })
+  return pieces
+}
 
 /** Wraps each occurrence of the term in the element's text; the number of marks. */
 export function highlightText(el: Element, term: string): number {

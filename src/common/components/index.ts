@@ -1,6 +1,6 @@
 // The shared page components, placed in templates under their kebab-case names: the elements
-// <back-button>, <category-layout>, <bread-crumb>, <vlm-slider>, <no-item> (loaded on first use)
-// and the attributes v-hide-tabs, v-init-bind, v-highlight-text, v-focus-me,
+// <back-button>, <category-layout>, <bread-crumb>, <vlm-slider>, <no-item> (loaded on first use),
+// <highlighted-text> (a text with the search text marked, for app templates) and the attributes v-hide-tabs, v-init-bind, v-highlight-text, v-focus-me,
 // v-horizontal-scroll-fix, v-horizontal-scroll-fix-main and v-delegate-handle (a named scroll area).
 // Server pages place the elements as parts: <div data-screen="bread-crumb" data-start='{...}'>,
 // the start values being the element's inputs.
@@ -10,6 +10,7 @@ import { delegateHandle } from '@/common/scrollAreas'
 import { focusMe } from './focus-me'
 import { hideTabs } from './hide-tabs'
 import { highlightTextDirective } from './highlight-text'
+import HighlightedText from './highlighted-text'
 import { horizontalScrollFix } from './horizontal-scroll-fix'
 import { horizontalScrollFixMain } from './horizontal-scroll-fix-main'
 import { initBind } from './init-bind'
@@ -57,6 +58,7 @@ export const componentsPlugin = {
       if (!app.component(pascal(name))) app.component(pascal(name), c)
       registerScreen(name, asServerPart(c))
     }
+    if (!app.component('HighlightedText')) app.component('HighlightedText', HighlightedText)
     for (const [name, d] of Object.entries(PAGE_DIRECTIVES)) if (!app.directive(name)) app.directive(name, d)
   },
 }
@@ -68,6 +70,7 @@ declare module 'vue' {
     BreadCrumb: (typeof import('./bread-crumb.vue'))['default']
     VlmSlider: (typeof import('./vlm-slider.vue'))['default']
     NoItem: (typeof import('./no-item.vue'))['default']
+    HighlightedText: typeof HighlightedText
   }
   interface GlobalDirectives {
     vDelegateHandle: typeof delegateHandle
