@@ -24,4 +24,9 @@ export default tseslint.config(
       'vue/html-self-closing': 'off',
     },
   },
+  {
+    // tests define small probe components side by side
+    files: ['**/*.test.ts'],
+    rules: { 'vue/one-component-per-file': 'off' },
+  },
 )

@@ -4,8 +4,8 @@ import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { startPageScripts } from './src/app/startPage.ts'
-import type { BuildConfig } from './src/app/buildTypes.ts'
+import { startPageScripts } from './src/core/startPage.ts'
+import type { BuildConfig } from './src/core/buildTypes.ts'
 
 const root = path.dirname(fileURLToPath(import.meta.url))
 

@@ -2,13 +2,14 @@
 import '@ionicons/ionicons-v4.css'
 import 'vazirmatn/Vazirmatn-font-face.css'
 import 'quasar/dist/quasar.rtl.prod.css'
-import './css/app.css'
-import './css/themes.css'
-import './css/notices.css'
-import { startApp } from './app/startApp'
-import { webPlatform } from './platform/web'
-import type { Platform } from './platform'
-import type { simulatedDevice, SimulatedOptions } from './platform/simulated'
+import '@/css/app.css'
+import '@/css/themes.css'
+import '@/css/notices.css'
+import { startApp } from '@/app/startApp'
+import { appModules } from '@/modules'
+import { webPlatform } from '@/platform/web'
+import type { Platform } from '@/platform'
+import type { simulatedDevice, SimulatedOptions } from '@/platform/simulated'
 
 declare global {
   interface Window {
@@ -21,14 +22,14 @@ declare global {
 /** The installed-app build runs on the simulated device, which only that build loads. */
 async function choosePlatform(): Promise<Platform> {
   if (!window.__build.isDevice) return webPlatform()
-  const { simulatedDevice } = await import('./platform/simulated')
+  const { simulatedDevice } = await import('@/platform/simulated')
   const device = simulatedDevice(window.__deviceScript)
   window.__device = device
   return device
 }
 
 void choosePlatform()
-  .then((platform) => startApp(platform))
+  .then((platform) => startApp(platform, { modules: appModules }))
   .then(({ router }) => {
     void router.isReady().then(() => performance.mark('first-page'))
   })

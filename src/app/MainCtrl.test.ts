@@ -1,11 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { effectScope, nextTick, type EffectScope } from 'vue'
 import { setPlatform } from '@/platform'
-import { demoBuild, testDevice } from '@/test/app'
-import { installBuild } from './startPage'
-import { setGlobals, shell } from './globals'
-import { appsettingInit } from './readerSettings'
-import { rootOps } from './root'
+import { demoBuild, testDevice, testSession } from '@/test/app'
+import { installBuild } from '@/core/startPage'
+import { setGlobals, shell } from '@/core/globals'
+import { appsettingInit } from '@/common/readerSettings'
+import { rootOps } from '@/core/root'
 import { MainCtrl } from './MainCtrl'
 import { Auth, endSession, session } from '@/widgets/signup/auth'
 
@@ -19,6 +19,7 @@ function start(stored: Record<string, string> = {}, beforeMain?: () => void) {
   const device = testDevice(stored)
   setPlatform(device)
   appsettingInit()
+  testSession(stored.user ? JSON.parse(stored.user) : {})
   beforeMain?.()
   scope = effectScope()
   const main = scope.run(() => MainCtrl())!

@@ -3,11 +3,11 @@
 // lives for the whole run; pages call its operations by name (the root operations).
 import { computed, markRaw, nextTick, onScopeDispose, reactive, watchEffect } from 'vue'
 import type { Router } from 'vue-router'
-import { Auth } from '@/widgets/signup/auth'
-import { userRoleClass } from '@/widgets/signup/userRecord'
-import { shell } from './globals'
-import { increaseFontSize, increaseZoomLevel, saveSetting } from './readerSettings'
-import { rootOps } from './root'
+import { session } from '@/core/session'
+import { userRoleClass } from '@/core/user'
+import { shell } from '@/core/globals'
+import { increaseFontSize, increaseZoomLevel, saveSetting } from '@/common/readerSettings'
+import { rootOps } from '@/core/root'
 import { anchorOf, doShare, shareIt, shareThisElement, sharePopover, webAppShare } from './share'
 
 export const THEMES = ['default', 'tanTheme', 'greyTheme'] as const
@@ -58,7 +58,7 @@ export function MainCtrl(router?: Router) {
     sharePopover,
   })
 
-  const bodyClasses = computed(() => [vm.appsetting.theme, vm.appsetting.fontfamily, roleClass(userRoleClass(Auth.User))])
+  const bodyClasses = computed(() => [vm.appsetting.theme, vm.appsetting.fontfamily, roleClass(userRoleClass(session.user))])
 
   // the body carries exactly the current three classes; Quasar's own body classes are left alone
   let applied: string[] = []

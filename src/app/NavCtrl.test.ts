@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter } from 'vue-router'
-import { rootOps } from './root'
+import { rootOps } from '@/core/root'
 import { HIDE_CLASS, NavCtrl, SHOW_CLASS, sideMenus } from './NavCtrl'
 
 describe('NavCtrl', () => {

@@ -2,8 +2,8 @@
 // side menu, so the menus are only their open state; `isPurchased` and `changeState` serve pages.
 import { reactive } from 'vue'
 import type { Router, RouteParamsRaw } from 'vue-router'
-import { rootOps } from './root'
-import { rootValues } from './rootValues'
+import { rootOps } from '@/core/root'
+import { rootValues } from '@/core/rootValues'
 
 /** The platform's classes that hide or show an element. */
 export const HIDE_CLASS = 'hidden'

@@ -3,28 +3,12 @@
 // a signed-in user is offered an upgrade (or shown the no-access notice), a guest is asked to sign
 // in. The later navigation-start steps (the sign-in gate, the update check's block) register here
 // and run on every navigation, a refused one included; any of them may cancel it.
-import { shallowReactive } from 'vue'
 import type { RouteLocationNormalized, Router } from 'vue-router'
 import type { Unsubscribe } from '@/platform/types'
-import { Auth } from '@/widgets/signup/auth'
-import { widgets } from './globals'
+import { session } from '@/core/session'
+import { rootSlots } from '@/core/rootSlots'
+import { widgets } from '@/core/globals'
 import { askGuestToSignUp, offerUpgrade, publishSignInPrompts, setPromptRouter, showNoAccessNotice } from './signInPrompts'
-
-export interface Closable {
-  close(): void
-}
-export interface Hideable {
-  hide(): void
-}
-
-/** Root values the guard writes or reads: `hideTabs` (false at each navigation start), and the
- *  popup and modal a widget opened last (closed at each navigation start; the slots keep them). */
-export const rootSlots = shallowReactive({
-  /** false, or the tab bar's hiding class while a page that hides the tabs is shown */
-  hideTabs: false as boolean | string,
-  openPopup: null as Closable | null,
-  openModal: null as Hideable | null,
-})
 
 /** What the guard reads of a target: the route's page id and the parameters `pageid`, `id`, `func`. */
 export interface GuardTarget {
@@ -86,7 +70,7 @@ function closeLeftOpen(): void {
 }
 
 function tellRefusal(): void {
-  const answer = refusalAnswer(Auth.Check(), Auth.User.hideUpgradeButton)
+  const answer = refusalAnswer(session.check(), session.user.hideUpgradeButton)
   if (answer === 'upgrade') offerUpgrade()
   else if (answer === 'notice') showNoAccessNotice(Number(widgets().data.signup?.no_access_message_time) || 0)
   else askGuestToSignUp()
@@ -107,7 +91,7 @@ export function installAccessGuard(router: Router): Unsubscribe {
   const off = router.beforeEach((to, from) => {
     rootSlots.hideTabs = false
     closeLeftOpen()
-    const refused = isRefused(guardTarget(to), (id) => Auth.CanAccess(id))
+    const refused = isRefused(guardTarget(to), (id) => session.canAccess(id))
     if (refused) tellRefusal()
     let cancelled = false
     for (const step of [...laterSteps]) if (step(to, from) === false) cancelled = true

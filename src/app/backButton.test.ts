@@ -3,13 +3,14 @@ import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { defineComponent } from 'vue'
 import { setPlatform } from '@/platform'
 import { attachBackButton } from '@/platform/backButton'
-import { demoBuild, testDevice } from '@/test/app'
+import { demoBuild, testDevice, testSession } from '@/test/app'
+import type { UserRecord } from '@/core/user'
 import { showToast } from '@/common/notices'
 import { lang } from '@/common/lang'
 import { decideBack, registerBackButtonPolicy, type BackAction, type BackSituation } from './backButton'
-import { setGlobals, shell } from './globals'
-import { attachHistory, viewHistory } from './history'
-import { rootValues } from './rootValues'
+import { setGlobals, shell } from '@/core/globals'
+import { attachHistory, viewHistory } from '@/core/history'
+import { rootValues } from '@/core/rootValues'
 
 vi.mock('@/common/notices', () => ({ showToast: vi.fn() }))
 
@@ -55,6 +56,7 @@ describe('the policy on the device', () => {
     device = testDevice(user === undefined ? {} : { user: JSON.stringify(user) })
     setPlatform(device)
     setGlobals(demoBuild(), 'http://app.test')
+    testSession(user && typeof user === 'object' ? (user as UserRecord) : {})
     router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/nav/:slug(.*)', component: Page }] })
     attachHistory(router)
     attachBackButton(device)

@@ -7,10 +7,10 @@ import { BACK_PRIORITY, registerBackButtonAction } from '@/platform/backButton'
 import type { Unsubscribe } from '@/platform/types'
 import { showToast } from '@/common/notices'
 import { lang } from '@/common/lang'
-import { Auth } from '@/widgets/signup/auth'
-import { shell } from './globals'
-import { goBack, nextViewOptions, previousView } from './history'
-import { rootValues } from './rootValues'
+import { session } from '@/core/session'
+import { shell } from '@/core/globals'
+import { goBack, nextViewOptions, previousView } from '@/core/history'
+import { rootValues } from '@/core/rootValues'
 
 export interface BackSituation {
   /** `backButtonPressedOnceToExit` */
@@ -48,7 +48,7 @@ function situation(router: Router): BackSituation {
   const prev = previousView()
   return {
     pressedOnce: rootValues.backButtonPressedOnceToExit,
-    guest: !Auth.Check(),
+    guest: !session.check(),
     previous: prev === null ? null : '#' + prev,
     current: '#' + router.currentRoute.value.fullPath,
     hasHome: shell.hasHome,

@@ -3,7 +3,7 @@
 // device ready (outside googleplay); 4 a random one 3000 ms after load when empty or not stored;
 // 5 the one a successful login returns.
 import { platform } from '@/platform'
-import { shell } from './globals'
+import { shell } from '@/core/globals'
 import { generateUniqueId } from './uri'
 
 import { DEVICE_ID_KEY } from '@/common/storageKeys'

@@ -1,11 +1,10 @@
-// The app's modules in their fixed load order. Each may have a load step (run in list
+// The shell's own modules, and what every module may offer. Each may have a load step (run in list
 // order before the app starts), route additions and configuration (the configuration step:
 // routes, guards, interceptors) and a start-up step. Start-up steps run in `START_ORDER`.
 import type { RouteRecordRaw, Router } from 'vue-router'
-import { loadShell } from './shell'
-import { loadPageServices } from '@/common/page'
-import { configureShell, loadShellServices, shellStart } from './shellStart'
-import { signupModule } from '@/widgets/signup'
+import { loadShell, unloadShell } from './shell'
+import { loadPageServices, unloadPageServices } from '@/common/page'
+import { configureShell, loadShellServices, shellStart, stopShellServices } from './shellStart'
 
 export interface AppModule {
   name: string
@@ -13,16 +12,20 @@ export interface AppModule {
   routes?(): RouteRecordRaw[]
   configure?(router: Router): void
   start?(): void
+  /** ends what the module started (the app stops: a test, or a new start) */
+  stop?(): void
 }
 
 export interface ModuleContext {
   origin: string
 }
 
-export function appModules(ctx: ModuleContext): AppModule[] {
+/** The shell's modules, first in the load order; the app's whole list (with the widgets in build
+ *  order) is `src/modules.ts`. */
+export function shellModules(ctx: ModuleContext): AppModule[] {
   return [
     // the text table, the device bridge and the shared page services come first
-    { name: 'pageServices', load: loadPageServices },
+    { name: 'pageServices', load: loadPageServices, stop: unloadPageServices },
     {
       name: 'shell',
       load: () => {
@@ -31,9 +34,11 @@ export function appModules(ctx: ModuleContext): AppModule[] {
       },
       configure: configureShell,
       start: shellStart,
+      stop: () => {
+        stopShellServices()
+        unloadShell()
+      },
     },
-    // then the shell's screens, the shared services and the widgets in build order
-    signupModule,
   ]
 }
 

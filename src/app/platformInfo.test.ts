@@ -4,7 +4,7 @@ import { testDevice } from '@/test/app'
 import type { Detection } from '@/platform/types'
 import { platformRecord } from './platformInfo'
 import { buildTutorialModals, decideInstallTutorial, tutorials } from './installTutorial/installTutorial'
-import { rootOps } from './root'
+import { rootOps } from '@/core/root'
 
 const browser: Detection = {
   android: false,

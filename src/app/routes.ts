@@ -1,8 +1,8 @@
 // The route table: the abstract outer route `nav`, the four server-page routes, the search-hit
 // route and one route per built page with its sub-routes; the fallback is the start page.
 import type { RouteLocationNormalized, RouteRecordRaw, Router } from 'vue-router'
-import type { BuildValues } from './globals'
-import { findBuiltPage } from './screens'
+import type { BuildValues } from '@/core/globals'
+import { findBuiltPage, isBuiltPageKept } from '@/core/screens'
 import { loadServerPage } from './serverPage'
 import { startSlug } from './startRule'
 import NavView from './NavView.vue'
@@ -33,21 +33,21 @@ function serverRoute(name: string, path: string, form: 'widget' | 'online' | 'oS
 export function builtPageRoutes(b: BuildValues): RouteRecordRaw[] {
   const out: RouteRecordRaw[] = []
   for (const page of b.pages) {
-    const meta = { pageid: page.pageid, keep: true }
+    const start = page.start ?? {}
     out.push({
       name: 'nav.' + page.slug,
       path: page.slug,
       component: BuiltPage,
-      props: { slug: page.slug, title: page.title, view: findBuiltPage(page.widget) },
-      meta,
+      props: { slug: page.slug, title: page.title, start, view: findBuiltPage(page.widget) },
+      meta: { pageid: page.pageid, keep: isBuiltPageKept(page.widget) },
     })
     for (const sub of page.sub ?? []) {
       out.push({
         name: 'nav.' + page.slug + sub.word,
         path: page.slug + sub.path,
         component: BuiltPage,
-        props: { slug: page.slug, title: page.title, view: findBuiltPage(page.widget, sub.word) },
-        meta,
+        props: { slug: page.slug, title: page.title, start, view: findBuiltPage(page.widget, sub.word) },
+        meta: { pageid: page.pageid, keep: isBuiltPageKept(page.widget, sub.word) },
       })
     }
   }
@@ -63,7 +63,7 @@ function searchHitRoute(b: BuildValues): RouteRecordRaw {
     meta: { pageid: 1, keep: false, enter: (to) => b.pages.some((p) => p.slug === to.params.widgetslug) },
     props: (to) => {
       const page = b.pages.find((p) => p.slug === to.params.widgetslug)!
-      return { slug: page.slug, title: page.title, view: findBuiltPage(page.widget) }
+      return { slug: page.slug, title: page.title, start: page.start ?? {}, view: findBuiltPage(page.widget) }
     },
   }
 }

@@ -3,8 +3,9 @@ import { defineComponent, h } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { parseServerPage, segment } from './serverPage'
 import { startApp } from './startApp'
-import { registerScreen } from './screens'
-import { shell } from './globals'
+import { appModules } from '@/modules'
+import { registerScreen } from '@/core/screens'
+import { shell } from '@/core/globals'
 import { demoBuild, testDevice } from '@/test/app'
 import { useServer } from '@/test/msw'
 
@@ -50,7 +51,7 @@ describe('server pages in the app', () => {
     const el = document.createElement('div')
     document.body.appendChild(el)
     const user = JSON.stringify({ isLogin: true, token: 't' })
-    const started = await startApp(testDevice({ user }), { build: b, mount: el, memoryHistory: true })
+    const started = await startApp(testDevice({ user }), { modules: appModules, build: b, mount: el, memoryHistory: true })
     registerScreen(
       'probeCtrl',
       defineComponent({

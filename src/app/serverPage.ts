@@ -4,7 +4,7 @@
 // completes, so a failed request leaves the current screen in place.
 import type { RouteLocationNormalized } from 'vue-router'
 import { mainHttp } from '@/platform/http'
-import { isOnline } from './globals'
+import { isOnline } from '@/core/globals'
 import { checkYourInternet } from '@/common/notices'
 import { sanitizeHtml } from '@/common/sanitize'
 

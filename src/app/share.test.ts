@@ -2,8 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import type { Platform, WebShareData } from '@/platform/types'
 import { demoBuild, testDevice } from '@/test/app'
-import { installBuild } from './startPage'
-import { setGlobals, shell } from './globals'
+import { installBuild } from '@/core/startPage'
+import { setGlobals, shell } from '@/core/globals'
 import { doShare, markedShare, shareIt, shareLinks, sharePopover, shareThisElement, webAppShare } from './share'
 
 function start(opts: Parameters<typeof testDevice>[1] = {}, over: Partial<Platform> = {}) {

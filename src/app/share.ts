@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import type { ShareContent } from '@/platform/types'
-import { shell } from './globals'
+import { shell } from '@/core/globals'
 
 /** The share popover: its anchor, the title and address its links carry. */
 export const sharePopover = reactive({

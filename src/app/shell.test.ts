@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { installBuild } from './startPage'
+import { installBuild } from '@/core/startPage'
 import { setPlatform } from '@/platform'
 import { loadShell, unloadShell } from './shell'
-import { shell } from './globals'
+import { shell } from '@/core/globals'
 import { takeDeviceOwnId, takeStoredDeviceId } from './deviceId'
-import { rootOps } from './root'
+import { rootOps } from '@/core/root'
 import { demoBuild, testDevice } from '@/test/app'
 
 function start(stored: Record<string, string> = {}, market = 'link', opts = {}) {

@@ -1,10 +1,10 @@
 // The shell's load step: globals, reader settings, online state, home values, device ready,
 // the 1000 ms and 3000 ms timers and the previous start time, in that order.
 import { platform } from '@/platform'
-import { build, setGlobals, shell } from './globals'
-import { appsettingInit } from './readerSettings'
+import { build, setGlobals, shell } from '@/core/globals'
+import { appsettingInit } from '@/common/readerSettings'
 import { makeDeviceIdWhenMissing } from './deviceId'
-import { rootOps } from './root'
+import { rootOps } from '@/core/root'
 import { fullyDecodeURI } from './uri'
 import { toHexColor } from '@/common/colors'
 import { LAST_SEEN_KEY } from '@/common/storageKeys'

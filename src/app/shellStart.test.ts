@@ -4,11 +4,12 @@ import { mainHttp } from '@/platform/http'
 import { paymentCallback, setPaymentCallback } from '@/common/paymentCallbacks'
 import { demoBuild, testDevice } from '@/test/app'
 import { startApp, type StartedApp } from './startApp'
+import { appModules } from '@/modules'
 import { unloadShell } from './shell'
 import { platform_info } from './platformInfo'
 import { tutorials } from './installTutorial/installTutorial'
-import { rootOps } from './root'
-import { rootValues } from './rootValues'
+import { rootOps } from '@/core/root'
+import { rootValues } from '@/core/rootValues'
 import { loadingEvents } from './overlay'
 
 // the dialog plugin that the first dialog loads (and installs on the started app); the deep-link
@@ -26,7 +27,7 @@ const ACCOUNT = '/nav/signup362'
 async function start(device = testDevice()) {
   const build = demoBuild()
   build.widgets.signup.must_register = false
-  started = await startApp(device, { build, mount: null, memoryHistory: true })
+  started = await startApp(device, { modules: appModules, build, mount: null, memoryHistory: true })
   await started.router.push('/')
   return { device, router: started.router }
 }

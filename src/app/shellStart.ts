@@ -14,19 +14,20 @@ import { buildTutorialModals, decideInstallTutorial } from './installTutorial/in
 import { hookNavigationEnd, publishUpdateBasketryInstances } from './navigationEnd'
 import { addLoadingInterceptor, listenLoading } from './overlay'
 import { makePlatformInfo } from './platformInfo'
-import { publishRootValues, resetRootValues } from './rootValues'
+import { publishRootValues, resetRootValues } from '@/core/rootValues'
 
 const cleanups: Unsubscribe[] = []
 let router: Router | null = null
 
-function stop(): void {
+/** Ends the shell's run-time services (the app stops). */
+export function stopShellServices(): void {
   while (cleanups.length) cleanups.pop()!()
 }
 
 /** Part of the shell's load: a fresh run's services start empty, before the widgets load and set
  *  their payment-return callbacks and the shop its cart refresh. */
 export function loadShellServices(): void {
-  stop()
+  stopShellServices()
   router = null
   setDeepLinkNavigation(null)
   clearPaymentCallbacks()

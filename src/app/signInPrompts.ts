@@ -9,12 +9,12 @@ import DOMPurify from 'dompurify'
 import { BACK_PRIORITY, registerBackButtonAction } from '@/platform/backButton'
 import { openDialog } from '@/common/dialog'
 import { lang } from '@/common/lang'
-import { Auth } from '@/widgets/signup/auth'
-import { widgets } from './globals'
-import { clearHistory, goBack, nextViewOptions } from './history'
-import { rootOps } from './root'
+import { session } from '@/core/session'
+import { widgets } from '@/core/globals'
+import { clearHistory, goBack, nextViewOptions } from '@/core/history'
+import { rootOps } from '@/core/root'
 
-declare module './root' {
+declare module '@/core/root' {
   interface RootOps {
     goToStateWithDisableBack(state: string, params?: RouteParamsRaw): void
     forceToLoggedIn(message?: string): void
@@ -63,7 +63,7 @@ export function openLocation(location: string): void {
 }
 
 export function isUserLoggedIn(): boolean {
-  return Auth.Check()
+  return session.check()
 }
 
 /** Opens a route as the new root of the history, without a new browser entry, reloading it even
@@ -116,7 +116,7 @@ function signupPopup(title: string, markup: string, cancel: PopupButton, ok: Pop
 /** The sign-in prompt. `message` is markup from the app's own pages; it is sanitised all the same,
  *  since server pages can call this operation. */
 export function forceToLoggedIn(message?: string): void {
-  if (Auth.Check()) return
+  if (session.check()) return
   setRedirectAfterLogin(currentFragment())
   const markup = message ? DOMPurify.sanitize(String(message)) : paragraph(text('global.sign_in_required_message'))
   signupPopup(text('global.account'), markup, { label: text('global.cancel') }, { label: text('global.sign_in'), run: openAccountPage })
@@ -124,7 +124,7 @@ export function forceToLoggedIn(message?: string): void {
 
 /** The sign-in prompt whose cancel goes back to the previous screen. */
 export function showForceLoginPopup(): void {
-  if (Auth.Check()) return
+  if (session.check()) return
   setRedirectAfterLogin(currentFragment())
   signupPopup(
     text('global.account'),

@@ -9,14 +9,15 @@ import { setPlatform, type Platform } from '@/platform'
 import { lang } from '@/common/lang'
 import { preloadDialogs, setDialogApp } from '@/common/dialog'
 import { loadHttp } from '@/platform/http'
-import type { BuildConfig } from './buildTypes'
-import { installBuild } from './startPage'
+import type { BuildConfig } from '@/core/buildTypes'
+import { installBuild } from '@/core/startPage'
 import { USER_KEY } from '@/common/storageKeys'
-import { build, shell } from './globals'
-import { appModules, START_ORDER, type AppModule } from './modules'
+import { build, shell } from '@/core/globals'
+import { shellModules, START_ORDER, type AppModule, type ModuleContext } from './modules'
 import { addEnterChecks, buildRoutes } from './routes'
-import { attachHistory } from './history'
-import { clearRegistrations } from './screens'
+import { attachHistory } from '@/core/history'
+import { clearRegistrations } from '@/core/screens'
+import { setRunningApp, stopApp } from '@/core/running'
 import { resetButtons } from './navButtons'
 import AppShell from './AppShell.vue'
 import { filtersPlugin } from '@/common/filters'
@@ -31,6 +32,8 @@ export interface StartOptions {
   memoryHistory?: boolean
   /** runs after the load steps, before the configuration step (tests register views here) */
   beforeConfigure?: () => void
+  /** the app's modules in load order (`src/modules.ts`); the shell's own when not given */
+  modules?: (ctx: ModuleContext) => AppModule[]
 }
 
 export interface StartedApp {
@@ -40,13 +43,14 @@ export interface StartedApp {
 }
 
 export async function startApp(p: Platform, opts: StartOptions = {}): Promise<StartedApp> {
+  stopApp()
   if (opts.build) installBuild(opts.build)
   setPlatform(p)
   clearRegistrations()
   clearRowComponents()
   resetButtons()
   const origin = window.location.origin
-  const modules = appModules({ origin })
+  const modules = (opts.modules ?? shellModules)({ origin })
   for (const m of modules) m.load?.()
   loadHttp(shell.url)
   opts.beforeConfigure?.()
@@ -81,9 +85,16 @@ export async function startApp(p: Platform, opts: StartOptions = {}): Promise<St
   for (const name of START_ORDER) byName.get(name)?.start?.()
   for (const m of modules) if (!START_ORDER.includes(m.name)) m.start?.()
 
+  let mounted = false
+  setRunningApp(() => {
+    for (const m of [...modules].reverse()) m.stop?.()
+    if (mounted) app.unmount()
+  })
+
   if (opts.mount !== null) {
     await router.isReady().catch(() => undefined)
     app.mount(opts.mount ?? '#q-app')
+    mounted = true
     setTimeout(preloadDialogs, 1500)
   }
   return { app, router, modules }

@@ -1,5 +1,5 @@
 // The start page rule, worked out once from the raw text stored under `user`.
-import type { BuildValues } from './globals'
+import type { BuildValues } from '@/core/globals'
 
 export function startSlug(b: BuildValues, storedUser: string | null): string {
   if (b.start_signed_in && storedUser) {

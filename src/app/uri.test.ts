@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fullyDecodeURI, generateUniqueId, isEncoded } from './uri'
-import { isAllowedLink } from './links'
+import { isAllowedLink } from '@/core/links'
 
 describe('generateUniqueId', () => {
   it('gives at most 26 lower-case base-36 characters, different each time', () => {

@@ -1,6 +1,6 @@
 // The application-wide address makers: image paths, the placeholder image, category
 // links and the addresses of the shared page templates.
-import { shell } from '@/app/globals'
+import { shell } from '@/core/globals'
 
 /**
  * For an absolute address (one with a scheme), its path, query and fragment as the standard address

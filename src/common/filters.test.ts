@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h } from 'vue'
-import { shell } from '@/app/globals'
+import { shell } from '@/core/globals'
 
 // the app's own texts, whatever state the text table is in
 const texts = vi.hoisted(() => ({

@@ -7,7 +7,7 @@
 // through the sanitising policy; `trusted` accepts only http(s) addresses.
 import type { App } from 'vue'
 import { toGregorian, toJalaali } from 'jalaali-js'
-import { shell } from '@/app/globals'
+import { shell } from '@/core/globals'
 import { lang } from './lang'
 import { getBlankImagePath, getPath } from './addresses'
 import { sanitizeHtml } from './sanitize'

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import type { NotificationPermissionOutcome } from '@/platform/types'
-import { installBuild } from '@/app/startPage'
-import { setGlobals } from '@/app/globals'
+import { installBuild } from '@/core/startPage'
+import { setGlobals } from '@/core/globals'
 import { demoBuild, testDevice } from '@/test/app'
 import { checkNotificationPermission } from './notificationPermission'
 

@@ -2,7 +2,7 @@
 // and, after a refusal, the last-resort dialog that points to the phone's settings, when it needs them.
 import { platform } from '@/platform'
 import type { NotificationPermissionOutcome, PermissionDialogs } from '@/platform/types'
-import { shell } from '@/app/globals'
+import { shell } from '@/core/globals'
 import { lang } from './lang'
 
 const ALLOWED = new Set<NotificationPermissionOutcome>([

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setPlatform } from '@/platform'
 import type { Platform } from '@/platform/types'
-import { installBuild } from '@/app/startPage'
-import { setGlobals, shell } from '@/app/globals'
-import { rootOps } from '@/app/root'
-import { appsettingInit, readerRules, ruleIndex, saveSetting } from '@/app/readerSettings'
+import { installBuild } from '@/core/startPage'
+import { setGlobals, shell } from '@/core/globals'
+import { rootOps } from '@/core/root'
+import { appsettingInit, readerRules, ruleIndex, saveSetting } from '@/common/readerSettings'
 import { demoBuild, testDevice } from '@/test/app'
 
 const texts = vi.hoisted(() => ({ 'global.text_copied': 'کپی شد', 'global.copy_failed': 'کپی انجام نشد' }) as Record<string, string>)

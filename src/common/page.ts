@@ -6,15 +6,15 @@
 // address, whose ";" would cut it); the copied toast shows only after a copy that worked, a
 // failure notice otherwise; the font size has a floor of 50%.
 import { platform } from '@/platform'
-import { shell } from '@/app/globals'
-import { rootOps } from '@/app/root'
-import { increaseFontSize, increaseZoomLevel, insertStyle } from '@/app/readerSettings'
+import { shell } from '@/core/globals'
+import { rootOps } from '@/core/root'
+import { increaseFontSize, increaseZoomLevel, insertStyle } from '@/common/readerSettings'
 import { lang } from './lang'
 import { showError, showToast } from './notices'
 import { RGBAToHexA, RGBToHex, toHexColor } from './colors'
 
 export { increaseFontSize, increaseZoomLevel, insertStyle, RGBAToHexA, RGBToHex, toHexColor }
-export { appsettingInit } from '@/app/readerSettings'
+export { appsettingInit } from '@/common/readerSettings'
 
 // ---- page text ----
 

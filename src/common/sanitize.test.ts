@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { shell } from '@/app/globals'
+import { shell } from '@/core/globals'
 import { allowedFrameSource, sanitizeHtml } from './sanitize'
 
 beforeEach(() => {

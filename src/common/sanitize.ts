@@ -3,7 +3,7 @@
 // event handlers, `javascript:` and other unsafe addresses, and frames from any
 // host but the allowed embed hosts and the platform server itself.
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
-import { shell } from '@/app/globals'
+import { shell } from '@/core/globals'
 
 /** Hosts whose frames (video embeds) may stay, with their subdomains. */
 export const EMBED_HOSTS = ['aparat.com', 'youtube.com', 'youtube-nocookie.com', 'vimeo.com'] as const

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { attachBackButton, pressBack } from '@/platform/backButton'
 import { testDevice } from '@/test/app'
-import { rootOps } from '../root'
-import { globalOps, resetRootValues, rootValues } from '../rootValues'
+import { rootOps } from '@/core/root'
+import { globalOps, resetRootValues, rootValues } from '@/core/rootValues'
 import { publishImageViewer, releaseZoomPane, resetImageViewer, setZoomPane, type ZoomPane } from './imageViewer'
 
 let pane: { zoomTo: ReturnType<typeof vi.fn<ZoomPane['zoomTo']>> }

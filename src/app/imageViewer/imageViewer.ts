@@ -4,17 +4,10 @@
 import { reactive } from 'vue'
 import { BACK_PRIORITY, registerBackButtonAction } from '@/platform/backButton'
 import type { Unsubscribe } from '@/platform/types'
-import { rootOps } from '../root'
-import { globalOps, rootValues } from '../rootValues'
+import { rootOps } from '@/core/root'
+import { globalOps, rootValues, type ImageViewerModal } from '@/core/rootValues'
 
-export interface ImageViewerModal {
-  readonly id: number
-  readonly src: string
-  /** shown now (false once hidden or removed) */
-  shown: boolean
-  /** taken off the page */
-  removed: boolean
-}
+export type { ImageViewerModal }
 
 /** The zoom pane of the open viewer, registered by the viewer's view while it is on the page. */
 export interface ZoomPane {

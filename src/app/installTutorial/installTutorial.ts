@@ -4,7 +4,7 @@
 import { reactive } from 'vue'
 import { BACK_PRIORITY, registerBackButtonAction } from '@/platform/backButton'
 import type { Unsubscribe } from '@/platform/types'
-import { rootOps } from '../root'
+import { rootOps } from '@/core/root'
 import type { PlatformInfo } from '../platformInfo'
 
 export type TutorialKind = 'ios' | 'android'

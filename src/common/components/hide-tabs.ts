@@ -1,6 +1,6 @@
 // `v-hide-tabs`: while the element lives, the tab bar's class `hideTabs` hides it.
 import type { Directive } from 'vue'
-import { rootSlots } from '@/app/accessGuard'
+import { rootSlots } from '@/core/rootSlots'
 
 export const HIDE_TABS_CLASS = 'tabs-item-hide'
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
-import { rootValues } from '@/app/rootValues'
+import { rootValues } from '@/core/rootValues'
 import { HIGHLIGHT_DELAY, highlightText, highlightTextDirective, markPieces } from './highlight-text'
 import HighlightedText from './highlighted-text'
 

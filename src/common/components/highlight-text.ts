@@ -5,7 +5,7 @@
 // text Vue renders would be patched into the split nodes. App templates mark a text they render with
 // `<highlighted-text :text="...">` (highlighted-text.ts), which draws the marks itself.
 import type { Directive } from 'vue'
-import { rootValues } from '@/app/rootValues'
+import { rootValues } from '@/core/rootValues'
 
 export const HIGHLIGHT_DELAY = 500
 export const HIGHLIGHT_CLASS = 'text-searched-highlight'

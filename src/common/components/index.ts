@@ -5,7 +5,7 @@
 // Server pages place the elements as parts: <div data-screen="bread-crumb" data-start='{...}'>,
 // the start values being the element's inputs.
 import { defineAsyncComponent, defineComponent, h, type App, type Component, type Directive, type PropType } from 'vue'
-import { registerScreen } from '@/app/screens'
+import { registerScreen } from '@/core/screens'
 import { delegateHandle } from '@/common/scrollAreas'
 import { focusMe } from './focus-me'
 import { hideTabs } from './hide-tabs'

@@ -3,7 +3,7 @@
 // binding or handler taken from it ever runs.
 import type { Directive } from 'vue'
 import type { Router } from 'vue-router'
-import { isAllowedLink } from '@/app/links'
+import { isAllowedLink } from '@/core/links'
 import { sanitizeHtml } from '@/common/sanitize'
 
 /** The in-app path of a link in one of the app's location forms ("/nav/..."), or null. */

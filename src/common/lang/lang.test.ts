@@ -7,6 +7,7 @@ import { LISTED_SECTIONS } from './table'
 import { LISTED_KEYS } from './listedKeys'
 import { demoBuild, testDevice } from '@/test/app'
 import { startApp } from '@/app/startApp'
+import { appModules } from '@/modules'
 
 const ZWNJ = '\u200c'
 
@@ -63,7 +64,7 @@ describe('lang(key): the lookup rules', () => {
   })
 
   it('is offered to templates under the same name', async () => {
-    const { app } = await startApp(testDevice(), { build: demoBuild({ url: 'http://app.test' }), mount: null, memoryHistory: true })
+    const { app } = await startApp(testDevice(), { modules: appModules, build: demoBuild({ url: 'http://app.test' }), mount: null, memoryHistory: true })
     expect(app.config.globalProperties.lang).toBe(lang)
   })
 })

@@ -4,8 +4,8 @@
 // resolves with the reply envelope or rejects with a `CallFailure` (HTTP status, -1 when no answer
 // came). A reply that is not an envelope is a failure too, so no caller meets a malformed answer.
 import { isHttpError, mainHttp } from '@/platform/http'
-import { shell, widgets } from '@/app/globals'
-import { isRecord, type UserRecord } from './userRecord'
+import { shell, widgets } from '@/core/globals'
+import { isRecord, type UserRecord } from '@/core/user'
 
 export interface Envelope<P = Record<string, unknown>> {
   success: boolean

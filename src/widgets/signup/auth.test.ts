@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { shell } from '@/app/globals'
+import { shell } from '@/core/globals'
 import { lang } from '@/common/lang'
 import { http, HttpResponse } from 'msw'
 import { API, useServer } from '@/test/msw'
 import { Auth, endSession, session } from './auth'
 import { onSignupEvent } from './events'
 import { signupAnswers, startSession, type SentCall } from './testing'
-import { userRoleClass } from './userRecord'
+import { userRoleClass } from '@/core/user'
 
 vi.mock('@/common/notices', () => ({ checkYourInternet: vi.fn() }))
 

@@ -4,8 +4,8 @@
 // `UserService`. It is created once per run by `init()`, at its first use: the access guard's
 // registration in the configuration step.
 import { reactive, watch } from 'vue'
-import { platform, type Platform } from '@/platform'
-import { shell, widgets } from '@/app/globals'
+import { platform } from '@/platform'
+import { shell, widgets } from '@/core/globals'
 import { storeDeviceId } from '@/app/deviceId'
 import { store } from '@/common/store'
 import { USER_KEY } from '@/common/storageKeys'
@@ -16,9 +16,11 @@ import { broadcast } from './events'
 import { arrangeHeaderButton } from './headerButton'
 import { guestTopics, loginTopics, logoutTopics, refreshTopics } from './push'
 import { setToken } from './tokenHeader'
-import { isRecord, unreadDisplay, type PageId, type UserRecord } from './userRecord'
+import { setSession } from '@/core/session'
+import { signupVersion } from './version'
+import { isRecord, unreadDisplay, type PageId, type UserRecord } from '@/core/user'
 
-export type { UserRecord } from './userRecord'
+export type { UserRecord } from '@/core/user'
 
 /** What an account operation hands its callback, once. */
 export interface AccountResult {
@@ -33,7 +35,6 @@ export type AccountCallback = (result: AccountResult) => void
 /** The record the whole app reads: `session.user` is `Auth.User` and the pages' root value `user`. */
 export const session: { user: UserRecord } = reactive({ user: {} })
 
-let runPlatform: Platform | null = null
 /** Bumped by every login and logout: answers asked for before then belong to another session. */
 let epoch = 0
 const timers = new Set<ReturnType<typeof setTimeout>>()
@@ -97,7 +98,8 @@ function answeredUser(r: Envelope<unknown>): { user: UserRecord; token: unknown 
 function init(): void {
   stopSession()
   epoch++
-  runPlatform = platform()
+  // the shell reads the user through the session it is handed
+  setSession({ check: () => Auth.Check(), canAccess: (id) => Auth.CanAccess(id), user: () => session.user, version: signupVersion })
   Auth.username = ''
   Auth.password = ''
   const user = storedRecord()
@@ -148,17 +150,7 @@ function adopt(a: { user: UserRecord; token: unknown }): void {
   Auth.SetCredentials(a.user, token)
 }
 
-/** The record of this run; before the run's session is up (the configuration step brings it up),
- *  the stored record, read without side effects. */
-function current(): UserRecord {
-  let p: Platform | null = null
-  try {
-    p = platform()
-  } catch {
-    return session.user
-  }
-  return p === runPlatform ? session.user : storedRecord()
-}
+const current = (): UserRecord => session.user
 
 export const Auth = {
   /** The credentials hand-over, in memory only: typed on sign-up or login, used by the code pages. */
@@ -350,6 +342,5 @@ function forgetDeletedUser(): void {
 /** Ends the run's session (tests): timers, watches and listeners stop. */
 export function endSession(): void {
   stopSession()
-  runPlatform = null
   session.user = {}
 }

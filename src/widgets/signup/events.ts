@@ -2,7 +2,7 @@
 // adoption and after each logout, and a confirmation code read from an arrived SMS.
 import { Listeners } from '@/platform/events'
 import type { Unsubscribe } from '@/platform/types'
-import type { UserRecord } from './userRecord'
+import type { UserRecord } from '@/core/user'
 
 export interface SignupEvents {
   'signup.user.updated': UserRecord

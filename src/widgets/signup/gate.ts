@@ -1,7 +1,7 @@
 // The sign-in gate of builds whose guests must sign in first, and the two sign-in operations the
 // other screens use: `goToLandingAfterLogin()` after a successful login, `checkUserLogin(mandatory)`
 // on screens that need a signed-in user.
-import { shell, widgets } from '@/app/globals'
+import { shell, widgets } from '@/core/globals'
 import { onNavigationStart } from '@/app/accessGuard'
 import { currentFragment, goToStateWithDisableBack, openLocation, setRedirectAfterLogin } from '@/app/signInPrompts'
 import { BACK_PRIORITY, registerBackButtonAction } from '@/platform/backButton'

@@ -3,9 +3,9 @@
 // a user is signed in. Added 500 ms after the session starts; it then follows the user record.
 import { watchEffect } from 'vue'
 import { navButtons } from '@/app/navButtons'
-import { widgets } from '@/app/globals'
+import { widgets } from '@/core/globals'
 import { lang } from '@/common/lang'
-import { hasUnread, unreadDisplay, type UserRecord } from './userRecord'
+import { hasUnread, unreadDisplay, type UserRecord } from '@/core/user'
 import './signup.css'
 
 export const ENVELOPE = 'ionicons ion-ios-mail'

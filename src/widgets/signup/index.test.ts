@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { startApp } from '@/app/startApp'
-import { shell, widgets } from '@/app/globals'
+import { appModules } from '@/modules'
+import { shell, widgets } from '@/core/globals'
 import { unloadShell } from '@/app/shell'
 import { demoBuild, testDevice } from '@/test/app'
 import { Auth, endSession } from './auth'
@@ -19,7 +20,7 @@ async function run(stored: Record<string, string>, market = 'link') {
   const b = demoBuild()
   b.app_data.target_market = market
   const device = testDevice(stored)
-  const started = await startApp(device, { build: b, mount: null, memoryHistory: true })
+  const started = await startApp(device, { modules: appModules, build: b, mount: null, memoryHistory: true })
   return { device, ...started }
 }
 

@@ -5,9 +5,9 @@
 import type { AppModule } from '@/app/modules'
 import { platform } from '@/platform'
 import { takeDeviceOwnId, takeStoredDeviceId } from '@/app/deviceId'
-import { widgets } from '@/app/globals'
+import { widgets } from '@/core/globals'
 import { installAccessGuard } from '@/app/accessGuard'
-import { Auth } from './auth'
+import { Auth, endSession } from './auth'
 import { installSignInGate } from './gate'
 import { listenForSmsCodes } from './smsListener'
 
@@ -34,6 +34,10 @@ export const signupModule: AppModule = {
   },
   start() {
     cleanups.push(installSignInGate(), listenForSmsCodes())
+  },
+  stop() {
+    while (cleanups.length) cleanups.pop()!()
+    endSession()
   },
 }
 

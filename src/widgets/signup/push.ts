@@ -3,7 +3,7 @@
 // PushPole whether it is initialised; a device without the service does nothing.
 import { platform } from '@/platform'
 import type { PushService } from '@/platform/types'
-import type { UserRecord } from './userRecord'
+import type { UserRecord } from '@/core/user'
 
 const has = (v: unknown) => v !== undefined && v !== null && v !== ''
 

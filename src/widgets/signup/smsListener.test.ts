@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { shell } from '@/app/globals'
+import { shell } from '@/core/globals'
 import { endSession } from './auth'
 import { onSignupEvent } from './events'
 import { listenForSmsCodes, smsCode, startSMSWatch } from './smsListener'

@@ -4,7 +4,7 @@
 // the watch.
 import { platform } from '@/platform'
 import type { Unsubscribe } from '@/platform/types'
-import { shell } from '@/app/globals'
+import { shell } from '@/core/globals'
 import { broadcast } from './events'
 
 /** The first run of exactly six ASCII digits standing as a whole word; null when there is none. */

@@ -1,12 +1,12 @@
 // Test helpers of the accounts widget: a fresh session on the demo build and a simulated device,
 // and msw answers for the signup calls that record what the app sent.
 import { http, HttpResponse, type JsonBodyType } from 'msw'
-import { installBuild } from '@/app/startPage'
-import { build, setGlobals, shell } from '@/app/globals'
+import { installBuild } from '@/core/startPage'
+import { build, setGlobals, shell } from '@/core/globals'
 import { setPlatform } from '@/platform'
 import { loadHttp } from '@/platform/http'
 import type { SimulatedOptions } from '@/platform/simulated'
-import type { BuildConfig } from '@/app/buildTypes'
+import type { BuildConfig } from '@/core/buildTypes'
 import { demoBuild, testDevice } from '@/test/app'
 import { API } from '@/test/msw'
 import { Auth } from './auth'

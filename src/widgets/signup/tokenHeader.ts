@@ -4,7 +4,7 @@
 // does not go to the platform server: the support desk, WordPress sites and map tiles live
 // elsewhere, and the user's token must never reach them.
 import { formHttp, isPlatformAddress, mainHttp, type HttpPath } from '@/platform/http'
-import { shell } from '@/app/globals'
+import { shell } from '@/core/globals'
 
 export const TOKEN_HEADER = 'X-auth-token'
 

@@ -2,11 +2,19 @@
 import { reactive } from 'vue'
 import type { AppData } from './buildTypes'
 import { shell } from './globals'
-import type { ImageViewerModal } from './imageViewer/imageViewer'
-import { rootSlots } from './accessGuard'
-import { session } from '@/widgets/signup/auth'
-import type { UserRecord } from '@/widgets/signup/userRecord'
-import { signupVersion } from '@/widgets/signup/version'
+import { rootSlots } from './rootSlots'
+import { session } from './session'
+import type { UserRecord } from './user'
+
+/** The image viewer as its view shows it (one per opening). */
+export interface ImageViewerModal {
+  readonly id: number
+  readonly src: string
+  /** shown now (false once hidden or removed) */
+  shown: boolean
+  /** taken off the page */
+  removed: boolean
+}
 
 export interface RootValues {
   /** the installed-app flag: reads the shell's global, so device ready shows here at once */
@@ -46,7 +54,7 @@ export const rootValues: RootValues = reactive({
     return rootSlots.hideTabs
   },
   get signupVersion() {
-    return signupVersion
+    return session.version
   },
   backButtonPressedOnceToExit: false,
   imageViewerModal: null,

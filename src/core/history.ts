@@ -2,6 +2,7 @@
 // "disable back" and "history root" for the next view, and clearing the history.
 import { reactive } from 'vue'
 import type { Router } from 'vue-router'
+import { topBar } from './topBar'
 
 export const viewHistory = reactive({
   stack: [] as string[],
@@ -51,6 +52,7 @@ export function attachHistory(r: Router): void {
     // the options were for this navigation, whether or not it went through
     nextOptions = {}
     if (failure) return
+    topBar.hidden = false
     const s = viewHistory.stack
     if (historyRoot || disableBack) {
       viewHistory.stack = [to.fullPath]

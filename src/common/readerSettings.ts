@@ -3,7 +3,7 @@
 // The reader steps (`increaseFontSize`, `increaseZoomLevel`) change those rules in place
 // and store the new percentages: zoom within 50% to 200%, font size not below 50%.
 import { platform } from '@/platform'
-import { build, shell, type ReaderSettings } from './globals'
+import { build, shell, type ReaderSettings } from '@/core/globals'
 import { readerSettingsKey } from '@/common/storageKeys'
 
 export const readerRules: { zoom: CSSStyleRule | null; fontSize: CSSStyleRule | null } = { zoom: null, fontSize: null }

@@ -9,6 +9,8 @@ export interface BuiltPageDef {
   pageid: number
   /** sub-routes: the word appended to the route name and its sub-path after "/" + slug */
   sub?: { word: string; path: string }[]
+  /** the start values the page's view reads (its template's values: tokens, ids, flags) */
+  start?: Record<string, unknown>
 }
 
 export interface AppData {
