@@ -14,6 +14,8 @@ import { findCall, findPage, findRouteData, type WidgetCall } from './widgets'
 import { ok, refuse } from './envelope'
 import { ownPath, plainCopy } from './safety'
 import './widgets/all'
+import { registerComments } from './comments'
+import { registerPayments } from './payments'
 
 // the platform's own images (the app's icon, the install picture)
 const IMAGES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'assets/images')
@@ -105,6 +107,9 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<FastifyI
       },
     })
   }
+
+  registerComments(app)
+  registerPayments(app)
 
   app.get('/api/v1/thumb/nail', async (req, reply) => {
     // no resizing in the stand-in: the source image itself, when it is a path of this server
