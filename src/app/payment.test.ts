@@ -4,7 +4,7 @@ import { testDevice } from '@/test/app'
 import { getCookie } from '@/common/page'
 import { pendingPayment } from '@/common/paymentCallbacks'
 import { checkYourInternet } from '@/common/notices'
-import { shell } from './globals'
+import { shell } from '@/core/globals'
 import { openPaymentUrl, paymentAddress } from './payment'
 
 vi.mock('@/common/notices', () => ({ checkYourInternet: vi.fn() }))

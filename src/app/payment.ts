@@ -12,7 +12,7 @@ import { platform } from '@/platform'
 import { checkYourInternet } from '@/common/notices'
 import { createCookie } from '@/common/page'
 import { recordPendingPayment, PENDING_PAYMENT_MINUTES, type PaymentKind } from '@/common/paymentCallbacks'
-import { shell } from './globals'
+import { shell } from '@/core/globals'
 
 /** The address normalised, or null when it is not an absolute http(s) address. */
 export function paymentAddress(url: unknown): string | null {
