@@ -22,10 +22,8 @@ test('a message link opens the home page, then an alert shows its title and text
 })
 
 test('an openpage link opens its in-app location; one to an outside address does not navigate', async ({ page, app }) => {
-  // a signed-in user: the content page is not open to guests. The session's refresh is held back
-  // (left unanswered), so the stand-in's view of this made-up user cannot sign it out meanwhile.
-  await seedStorage(page, { user: JSON.stringify({ isLogin: true, token: 'deep-links-e2e' }) })
-  await page.route('**/api/v1/widget/*/signup/**', () => {})
+  // a signed-in user (a sample session of the stand-in): the content page is not open to guests
+  await seedStorage(page, { user: JSON.stringify({ isLogin: true, token: 'tok-sample-reza', username: 'reza' }) })
   const outside: string[] = []
   page.on('request', (r) => {
     if (r.url().includes('example.org')) outside.push(r.url())
