@@ -192,6 +192,21 @@ describe('the guard at every navigation', () => {
     expect(last().opts.message).toBe('<b>وارد شوید</b><img src="x">')
   })
 
+  it('the sign-in prompt takes its message through the app\'s one markup policy', async () => {
+    await start(null)
+    // a server page's own sign-in form, an overlay pinned over the app and a frame
+    forceToLoggedIn(
+      '<p style="position: fixed; inset: 0">وارد شوید</p><form action="https://evil.example.com/"><input type="password" name="p"><button>ورود</button></form>' +
+        '<a href="tg://resolve?domain=shop">تلگرام</a>',
+    )
+    await vi.dynamicImportSettled()
+    const shown = document.createElement('div')
+    shown.innerHTML = String(last().opts.message)
+    expect(shown.querySelector('form, input, button')).toBeNull()
+    expect(shown.querySelector('p')!.getAttribute('style') ?? '').not.toMatch(/position/)
+    expect(shown.textContent).toContain('وارد شوید')
+  })
+
   it('showForceLoginPopup: cancel goes back to the previous screen', async () => {
     await start(null, '/nav/signup362')
     await router.push('/nav/page-builder366')

@@ -5,9 +5,9 @@
 import { h } from 'vue'
 import type { RouteLocationNormalized, Router, RouteParamsRaw } from 'vue-router'
 import { Loading } from 'quasar'
-import DOMPurify from 'dompurify'
 import { BACK_PRIORITY, registerBackButtonAction } from '@/platform/backButton'
 import { openDialog } from '@/common/dialog'
+import { sanitizeHtml } from '@/common/sanitize'
 import { lang } from '@/common/lang'
 import { session } from '@/core/session'
 import { widgets } from '@/core/globals'
@@ -113,12 +113,12 @@ function signupPopup(title: string, markup: string, cancel: PopupButton, ok: Pop
   d.onDismiss(offBack)
 }
 
-/** The sign-in prompt. `message` is markup from the app's own pages; it is sanitised all the same,
- *  since server pages can call this operation. */
+/** The sign-in prompt. `message` is markup from the app's own pages; it goes through the app's one
+ *  markup policy all the same, since server pages can call this operation. */
 export function forceToLoggedIn(message?: string): void {
   if (session.check()) return
   setRedirectAfterLogin(currentFragment())
-  const markup = message ? DOMPurify.sanitize(String(message)) : paragraph(text('global.sign_in_required_message'))
+  const markup = message ? sanitizeHtml(String(message)) : paragraph(text('global.sign_in_required_message'))
   signupPopup(text('global.account'), markup, { label: text('global.cancel') }, { label: text('global.sign_in'), run: openAccountPage })
 }
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { shell } from '@/core/globals'
-import { allowedFrameSource, sanitizeHtml } from './sanitize'
+import { allowedFrameSource, FRAME_SANDBOX, sanitizeHtml } from './sanitize'
 
 beforeEach(() => {
   shell.url = 'https://panel.example.ir'
@@ -30,6 +30,13 @@ describe('sanitizeHtml removes what could run', () => {
     ['an embed', '<embed src="x.swf">', 'embed'],
     ['a script inside a template', '<template><script>alert(1)</script><img onerror="x"></template>', 'script'],
     ['a style tag breaking out', '<style>body{display:none}</style><p>x</p>', 'style'],
+    // a text posing as the app's sign-in form
+    ['a form', '<form action="https://evil.example.com/"><p>x</p></form>', 'form'],
+    ['a password field', '<p>رمز: <input type="password" name="password"></p>', 'input'],
+    ['a button', '<button formaction="https://evil.example.com/">ورود</button>', 'button'],
+    ['a select list', '<select name="s"><option>1</option></select>', 'select'],
+    ['a text area', '<textarea name="t">x</textarea>', 'textarea'],
+    ['a form control inside a template', '<template id="row"><input name="q"></template>', 'input'],
   ])('%s', (_name, html, selector) => {
     const d = frag(html)
     expect(d.querySelector(selector)).toBeNull()
@@ -69,6 +76,57 @@ describe('sanitizeHtml keeps the rich text', () => {
     [undefined, ''],
   ])('%j gives the empty text', (v, out) => {
     expect(sanitizeHtml(v as unknown as string)).toBe(out)
+  })
+})
+
+describe('styles that pin an element over the app', () => {
+  const style = (html: string) => frag(html).querySelector('p')?.getAttribute('style') ?? ''
+  it.each([
+    ['fixed', '<p style="position: fixed; top: 0; color: red">x</p>'],
+    ['sticky', '<p style="position:sticky;top:0">x</p>'],
+    ['in capitals, marked important', '<p style="POSITION: FIXED !important; inset: 0">x</p>'],
+    ['through a variable', '<p style="--p: fixed; position: var(--p)">x</p>'],
+    ['written with escapes', '<p style="posit\\69 on: fix\\65 d">x</p>'],
+    ['behind a comment', '<p style="position:/**/fixed">x</p>'],
+    ['alone', '<p style="position: fixed">x</p>'],
+  ])('%s: the position goes', (_name, html) => {
+    expect(plainPosition(style(html))).toBe(false)
+  })
+
+  it('other formatting of the same element stays, and so does a position in the flow', () => {
+    expect(style('<p style="position: fixed; color: red">x</p>')).toMatch(/color: red/)
+    expect(style('<p style="position: relative; top: 2px">x</p>')).toMatch(/position: relative/)
+  })
+
+  it('inside an inline template too', () => {
+    const t = frag('<template id="t"><p style="position: fixed; color: red">x</p></template>').querySelector('template')!
+    expect(t.content.querySelector('p')!.getAttribute('style')).toBe('color: red;')
+  })
+})
+
+/** True when a style text still holds a position declaration. */
+function plainPosition(text: string): boolean {
+  return /posit/i.test(text.replace(/\\/g, ''))
+}
+
+describe('kept frames run sandboxed', () => {
+  const sandbox = (html: string) => frag(html).querySelector('iframe')?.getAttribute('sandbox')
+
+  it('an embed frame of another origin keeps its own origin, and the server cannot widen the sandbox', () => {
+    const s = sandbox('<iframe src="https://www.aparat.com/video/video/embed/x" sandbox="allow-top-navigation allow-forms"></iframe>')
+    expect(s).toBe(FRAME_SANDBOX + ' allow-same-origin')
+    expect(FRAME_SANDBOX).toBe('allow-scripts allow-popups allow-presentation')
+  })
+
+  it("a frame of the app's own origin never gets allow-same-origin", () => {
+    shell.url = window.location.origin
+    expect(sandbox('<iframe src="/embed/1"></iframe>')).toBe(FRAME_SANDBOX)
+    expect(sandbox(`<iframe src="${window.location.origin}/embed/2" sandbox="allow-same-origin allow-scripts"></iframe>`)).toBe(FRAME_SANDBOX)
+  })
+
+  it('a frame inside an inline template too', () => {
+    const t = frag('<template id="t"><iframe src="https://player.vimeo.com/video/1"></iframe></template>').querySelector('template')!
+    expect(t.content.querySelector('iframe')!.getAttribute('sandbox')).toBe(FRAME_SANDBOX + ' allow-same-origin')
   })
 })
 
