@@ -43,3 +43,22 @@ test('an openpage link opens its in-app location; one to an outside address does
   await expect(page.locator('.view-title')).toHaveText('محتوا')
   expect(outside).toEqual([])
 })
+
+test('a message of one long unbroken word wraps inside its alert', async ({ page, app }) => {
+  await page.goto(app + '/')
+  await expect(page.locator('.view-title')).not.toBeEmpty()
+  const long = 'x'.repeat(300)
+  await deliver(page, `app://open?type=message&title=${long}&message=${long}#/nav/signup362`)
+  const card = page.locator('.deep-link-message')
+  await expect(card.locator('.q-dialog__message')).toBeVisible()
+  const m = await card.evaluate((el) => ({
+    scroll: el.scrollWidth,
+    client: el.clientWidth,
+    right: el.getBoundingClientRect().right,
+    left: el.getBoundingClientRect().left,
+    viewport: window.innerWidth,
+  }))
+  expect(m.scroll).toBeLessThanOrEqual(m.client)
+  expect(m.left).toBeGreaterThanOrEqual(0)
+  expect(m.right).toBeLessThanOrEqual(m.viewport)
+})
