@@ -205,6 +205,7 @@ describe('the guard at every navigation', () => {
     expect(shown.querySelector('form, input, button')).toBeNull()
     expect(shown.querySelector('p')!.getAttribute('style') ?? '').not.toMatch(/position/)
     expect(shown.textContent).toContain('وارد شوید')
+    expect(shown.querySelector('a')!.getAttribute('href')).toBe('tg://resolve?domain=shop')
   })
 
   it('showForceLoginPopup: cancel goes back to the previous screen', async () => {

@@ -6,6 +6,7 @@
 // allowed embed hosts and the platform server itself. Every frame kept runs sandboxed.
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
 import { shell } from '@/core/globals'
+import { LINK_SCHEMES } from '@/core/links'
 
 /** Hosts whose frames (video embeds) may stay, with their subdomains. */
 export const EMBED_HOSTS = ['aparat.com', 'youtube.com', 'youtube-nocookie.com', 'vimeo.com'] as const
@@ -91,7 +92,12 @@ function instance(): Purifier {
   return p
 }
 
+/** Addresses kept in markup: the link check's schemes, or an address without a scheme (relative,
+ *  a fragment). The link check then decides where a kept link may lead. */
+const KEPT_ADDRESS = new RegExp('^(?:(?:' + LINK_SCHEMES.join('|') + '):|[^a-z]|[a-z+.\\-]+(?:[^a-z+.\\-:]|$))', 'i')
+
 const CONFIG = {
+  ALLOWED_URI_REGEXP: KEPT_ADDRESS,
   ADD_TAGS: ['iframe', 'template'],
   ADD_ATTR: ['target', 'allow', 'allowfullscreen', 'frameborder', 'scrolling', 'referrerpolicy'],
   ALLOW_DATA_ATTR: true,
