@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent } from 'vue'
+import { createApp, defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { endSession } from '@/widgets/signup/auth'
 import { startSession } from '@/widgets/signup/testing'
@@ -12,6 +13,7 @@ import { rootOps } from '@/core/root'
 import { fakeUi as ui } from '@/widgets/signup/fakeDialog'
 import { setDialogApp } from '@/common/dialog'
 import { pressBack } from '@/platform/backButton'
+import NavView from './NavView.vue'
 
 vi.mock('quasar', async (importOriginal) => {
   const fake = await import('@/widgets/signup/fakeDialog')
@@ -234,12 +236,33 @@ describe('the guard at every navigation', () => {
   it('goToStateWithDisableBack opens the route as the history root, reloading the current one', async () => {
     await start({ isLogin: true, token: 't' })
     await router.push('/nav/content178')
+    // the main view shows the page: count the screens it builds
+    const built: number[] = []
+    let seq = 0
+    router.getRoutes().find((r) => r.name === 'nav.content178')!.components!.default = defineComponent({
+      setup() {
+        const id = ++seq
+        built.push(id)
+        return () => h('p', { class: 'screen' }, String(id))
+      },
+    })
+    const host = document.createElement('div')
+    const shown = createApp({ render: () => h(NavView) }).use(router)
+    shown.mount(host)
+    await flushPromises()
+    expect(host.querySelector('.screen')?.textContent).toBe('1')
+
     const steps: string[] = []
     onNavigationStart((to) => void steps.push(to.fullPath))
     goToStateWithDisableBack('nav.content178')
     await vi.waitFor(() => expect(steps).toEqual(['/nav/content178']))
+    await flushPromises()
+    // a new screen instance took the old one's place
+    expect(built).toEqual([1, 2])
+    expect(host.querySelector('.screen')?.textContent).toBe('2')
     expect(viewHistory.stack).toEqual(['/nav/content178'])
     expect(rootOps.goToStateWithDisableBack).toBe(goToStateWithDisableBack)
+    shown.unmount()
   })
 
   it('the view history is cleared 500 ms later', async () => {
