@@ -5,6 +5,7 @@ import { browserStorage } from './browserStorage'
 import { Listeners } from './events'
 import { cookieJar, type CookieJar } from './cookieJar'
 import { textAreaCopy } from './textAreaCopy'
+import { isAppSchemeLink } from './appScheme'
 import type {
   DeviceInfo,
   Detection,
@@ -81,9 +82,10 @@ export interface SimulatedDevice extends Platform {
   deliverSms(text: string): boolean
   setUuid(uuid: string): void
   pressBack(): void
-  deliverLink(url: string): void
-  /** a link opened through the app's link scheme */
-  openSchemeLink(url: string): void
+  /** the deep-link router delivers a link; anything but a text is ignored */
+  deliverLink(url: unknown): void
+  /** a link opened through the app's link scheme; anything else opens nothing */
+  openSchemeLink(url: unknown): void
   goOffline(): void
   goOnline(): void
   pause(): void
@@ -272,8 +274,12 @@ export function simulatedDevice(opts: SimulatedOptions = {}): SimulatedDevice {
       info.uuid = uuid
     },
     pressBack: () => back.emit(),
-    deliverLink: (url) => links.emit(url),
-    openSchemeLink: (url) => schemeLinks.emit(url),
+    deliverLink(url) {
+      if (typeof url === 'string') links.emit(url)
+    },
+    openSchemeLink(url) {
+      if (isAppSchemeLink(url)) schemeLinks.emit(url)
+    },
     goOffline: () => offline.emit(),
     goOnline: () => online.emit(),
     pause: () => paused.emit(),
