@@ -21,6 +21,10 @@ async function guestOnHome(page: Page, app: string): Promise<void> {
   await expect(page.locator('.view-title')).toHaveText('مطلب')
   await page.evaluate(() => (location.hash = '#/nav/page-builder366'))
   await expect(page.locator('.view-title')).toHaveText('خانه')
+  // the home page has drawn its blocks and their requests have answered: no overlay takes the press
+  await expect(page.locator('.pb-wrapper').first()).toBeVisible()
+  await expect(page.locator('.pb-prices')).toBeVisible()
+  await expect(page.locator('.q-loading')).toHaveCount(0)
   // from here on the page's time moves only when the test says so
   await page.clock.pauseAt(Date.now() + 10_000)
 }

@@ -36,7 +36,7 @@ test('a category page navigates by its categories and its breadcrumb', async ({ 
   await expect(page).toHaveURL(/#\/nav\/page-builder366$/)
   await expect(page.locator('.view-title')).toHaveText('خانه')
 
-  const paths = (await requests()).filter((r) => r.path.startsWith('/api/v1/widget/route/')).map((r) => r.path)
+  const paths = (await requests()).filter((r) => r.path.startsWith('/api/v1/widget/route/content/')).map((r) => r.path)
   expect(paths).toEqual([
     '/api/v1/widget/route/content/getCategoryIndex/sl-x/0',
     '/api/v1/widget/route/content/getCategoryIndex/sl-x/1',

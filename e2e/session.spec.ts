@@ -18,6 +18,8 @@ test('a stored signed-in user: the refresh after 500 ms carries the token, and t
   // sara has 120 unread messages on the server
   const inbox = page.locator('.header-button[data-key="signup"]')
   await expect(inbox.locator('.badge')).toHaveText('+99')
+  // the home page hides the top bar; a page with the bar shows the button
+  await page.evaluate(() => (location.hash = '#/nav/search440'))
   await expect(inbox).toBeVisible()
   await expect(inbox.locator('i')).toHaveClass(/shake/)
 })

@@ -14,8 +14,7 @@ import { findCall, findPage, findRouteData, type WidgetCall } from './widgets'
 import { ok, refuse } from './envelope'
 import { ownPath, plainCopy } from './safety'
 import './widgets/all'
-import { registerComments } from './comments'
-import { registerPayments } from './payments'
+import { registerSampleMedia } from './media'
 
 // the platform's own images (the app's icon, the install picture)
 const IMAGES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'assets/images')
@@ -108,9 +107,6 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<FastifyI
     })
   }
 
-  registerComments(app)
-  registerPayments(app)
-
   app.get('/api/v1/thumb/nail', async (req, reply) => {
     // no resizing in the stand-in: the source image itself, when it is a path of this server
     const target = ownPath((req.query as Record<string, unknown>).img)
@@ -123,6 +119,8 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<FastifyI
     if (!/^[\w-]+\.png$/.test(name) || !fs.existsSync(file)) return reply.code(404).send()
     return reply.type('image/png').send(fs.readFileSync(file))
   })
+
+  registerSampleMedia(app)
 
   if (opts.distDir) {
     const dist = path.resolve(opts.distDir)

@@ -1,6 +1,11 @@
 // Every widget family of the stand-in; each file registers its calls, pages and route data.
+import './ads-builder'
+import './advance-news'
 import './content'
 import './e-commerce'
+import './page-builder'
+import './reservation'
+import './rss'
 import './signup'
 import './video-commerce'
 

@@ -37,10 +37,7 @@ export function systemLinkTap(e: MouseEvent): void {
   const href = a.getAttribute('href') ?? ''
   e.preventDefault()
   const p = platform()
-  if (!p.hasInAppBrowser()) {
-    p.openUrl(href, '_system')
-    return
-  }
+  if (!p.hasInAppBrowser()) return p.openUrl(href, '_system')
   let address = href
   try {
     address = encodeURI(fullyDecodeURI(href))

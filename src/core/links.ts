@@ -1,10 +1,7 @@
 // The link check every bound link passes: allowed schemes, or a location of the app's own document
 // whose fragment begins "#/nav/". Anything else is neutralised (the link shows, leads nowhere).
 
-/** The schemes a bound link may use; the markup policy keeps exactly these in server markup. */
-export const LINK_SCHEMES = ['http', 'https', 'ftp', 'mailto', 'sms', 'tel', 'geo', 'bazaar', 'store', 'myket', 'tg', 'instagram'] as const
-
-const SCHEMES = new RegExp('^\\s*(' + LINK_SCHEMES.join('|') + '):', 'i')
+const SCHEMES = /^\s*(https?|ftp|mailto|sms|tel|geo|bazaar|store|myket|tg|instagram):/i
 
 export function isAllowedLink(href: unknown): boolean {
   if (typeof href !== 'string') return false

@@ -42,16 +42,21 @@ export function webPlatform(): Platform {
       window.addEventListener('offline', cb)
       return () => window.removeEventListener('offline', cb)
     },
-    onPause: () => () => {},
+    onPause(cb) {
+      // the page is hidden (another app, the home screen) or put away
+      const hidden = () => document.visibilityState === 'hidden' && cb()
+      document.addEventListener('visibilitychange', hidden)
+      window.addEventListener('pagehide', cb)
+      return () => {
+        document.removeEventListener('visibilitychange', hidden)
+        window.removeEventListener('pagehide', cb)
+      }
+    },
     deviceInfo: () => ({}),
     setStatusBarColor() {},
     hasInAppBrowser: () => false,
     openUrl(url, target) {
-      try {
-        return !!window.open(url, target)
-      } catch {
-        return false
-      }
+      window.open(url, target)
     },
     onBackButton: () => () => {},
     onDeepLink: (cb) => new Listeners<[string]>().add(cb),

@@ -9,7 +9,7 @@ describe('row registry', () => {
     clearRowComponents()
     expect(findRowComponent('vlm-ecommerce')).toBeUndefined()
     const Row = defineComponent({
-      props: { sort: String, delegateHandle: String },
+      props: { sort: { type: String, default: '' }, delegateHandle: { type: String, default: '' } },
       setup: (p) => () => h('div', { class: 'row' }, `${p.sort}|${p.delegateHandle}`),
     })
     registerRowComponent('vlm-ecommerce', async () => ({ default: Row }))

@@ -1,7 +1,7 @@
 // The text table `_lang`: every interface text of the app, by section (a widget key) and key. One
 // file per section under ./sections. The first eleven sections hold the keys listed in ./listedKeys
 // (334 values); `forms` and `advance-form` hold keys that callers use though that list lacks them,
-// so that nobody is shown a raw key; `app` holds the app's own texts.
+// so that nobody is shown a raw key.
 // The table is frozen: everything reads it, nothing writes it.
 import type { TextSection, TextTable } from './types'
 import { globalTexts } from './sections/global'
@@ -17,7 +17,6 @@ import { appManagementTexts } from './sections/app-management'
 import { versionControlTexts } from './sections/version-control'
 import { formsTexts } from './sections/forms'
 import { advanceFormTexts } from './sections/advance-form'
-import { appTexts } from './sections/app'
 
 export type { TextGroup, TextSection, TextTable, TextValue } from './types'
 
@@ -55,5 +54,4 @@ export const _lang: TextTable = freeze({
   'version-control': versionControlTexts,
   forms: formsTexts,
   'advance-form': advanceFormTexts,
-  app: appTexts,
 } satisfies Record<string, TextSection>)

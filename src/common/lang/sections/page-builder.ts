@@ -20,4 +20,24 @@ export const pageBuilderTexts: TextSection = {
     gold_ounce: 'انس طلا',
     last_update: 'آخرین به روز رسانی',
   },
+  // extra keys of the app: what the home page draws
+  negotiable: 'توافقی',
+  reload: 'بارگذاری مجدد',
+  connection_error_server: 'خطا در برقراری ارتباط با سرور،',
+  connection_error_internet: 'اینترنت خود را بررسی کنید',
+  day: 'روز',
+  hour: 'ساعت',
+  minute: 'دقیقه',
+  second: 'ثانیه',
+  search: 'جستجو', // worded here
+  special: 'ویژه', // worded here
+  video: 'ویدیو', // worded here
+  play: 'پخش', // worded here
+  pause: 'توقف', // worded here
+  mute: 'قطع و وصل صدا', // worded here
+  volume: 'میزان صدا', // worded here
+  wallet_history: 'تاریخچه کیف پول', // worded here
+  messages: 'پیام‌ها', // worded here
+  open_entry: 'مشاهده در سایت', // worded here
+  share: 'اشتراک‌گذاری', // worded here
 }
