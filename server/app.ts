@@ -66,6 +66,8 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<FastifyI
       return { ok: true }
     })
     app.get('/__test/requests', async () => app.state.requests)
+    // the SMS texts the stand-in "sent" (confirmation and login codes), newest last
+    app.get('/__test/sms', async () => app.state.data.users?.sms ?? [])
   }
 
   const call = (req: FastifyRequest, reply: FastifyReply, extra: Record<string, unknown> = {}): WidgetCall => {

@@ -13,6 +13,7 @@ import { getBlankImagePath, getPath } from './addresses'
 import { sanitizeHtml } from './sanitize'
 import { pageServices, type PageServices } from './page'
 import { registerFormComponents } from './forms/register'
+import { fixConditionalValue, join } from './accountFilters'
 
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹'
 
@@ -334,6 +335,8 @@ export const displayFilters = {
   trustedHtml,
   lang,
   number,
+  join,
+  fixConditionalValue,
 }
 
 export type DisplayFilterName = keyof typeof displayFilters

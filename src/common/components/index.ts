@@ -1,7 +1,8 @@
 // The shared page components, placed in templates under their kebab-case names: the elements
 // <back-button>, <category-layout>, <bread-crumb>, <vlm-slider>, <no-item> (loaded on first use),
 // <highlighted-text> (a text with the search text marked, for app templates) and the attributes v-hide-tabs, v-init-bind, v-highlight-text, v-focus-me,
-// v-horizontal-scroll-fix, v-horizontal-scroll-fix-main and v-delegate-handle (a named scroll area).
+// v-horizontal-scroll-fix, v-horizontal-scroll-fix-main, v-custom-on-change and v-delegate-handle
+// (a named scroll area).
 // Server pages place the elements as parts: <div data-screen="bread-crumb" data-start='{...}'>,
 // the start values being the element's inputs.
 import { defineAsyncComponent, defineComponent, h, type App, type Component, type Directive, type PropType } from 'vue'
@@ -14,6 +15,7 @@ import HighlightedText from './highlighted-text'
 import { horizontalScrollFix } from './horizontal-scroll-fix'
 import { horizontalScrollFixMain } from './horizontal-scroll-fix-main'
 import { initBind } from './init-bind'
+import { customOnChange } from './custom-on-change'
 
 type Loader = () => Promise<{ default: Component }>
 
@@ -33,6 +35,7 @@ export const PAGE_DIRECTIVES: Record<string, Directive> = {
   'focus-me': focusMe,
   'horizontal-scroll-fix': horizontalScrollFix,
   'horizontal-scroll-fix-main': horizontalScrollFixMain,
+  'custom-on-change': customOnChange,
 }
 
 const pascal = (kebab: string) => kebab.replace(/(^|-)(\w)/g, (_m, _d, c: string) => c.toUpperCase())
@@ -80,6 +83,7 @@ declare module 'vue' {
     vFocusMe: typeof focusMe
     vHorizontalScrollFix: typeof horizontalScrollFix
     vHorizontalScrollFixMain: typeof horizontalScrollFixMain
+    vCustomOnChange: typeof customOnChange
   }
 }
 

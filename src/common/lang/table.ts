@@ -17,6 +17,7 @@ import { appManagementTexts } from './sections/app-management'
 import { versionControlTexts } from './sections/version-control'
 import { formsTexts } from './sections/forms'
 import { advanceFormTexts } from './sections/advance-form'
+import { accountTexts } from './sections/account'
 
 export type { TextGroup, TextSection, TextTable, TextValue } from './types'
 
@@ -54,4 +55,5 @@ export const _lang: TextTable = freeze({
   'version-control': versionControlTexts,
   forms: formsTexts,
   'advance-form': advanceFormTexts,
+  account: accountTexts,
 } satisfies Record<string, TextSection>)

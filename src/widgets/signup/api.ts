@@ -94,7 +94,8 @@ export const UserService = {
     }),
   Register: (user: Record<string, unknown>) => post<RegisterPayload>('register', user),
   Update: (user: Record<string, unknown>) => post<UpdatePayload>('editUser', user),
-  ConfirmCellphone: (code: string, user_id: number | string) => post('confirmByCellphone', { code, user_id, sl: sl() }),
+  // the code as a JSON number (null when the boxes held no number)
+  ConfirmCellphone: (code: number | null, user_id: number | string) => post('confirmByCellphone', { code, user_id, sl: sl() }),
   resendconfirmcode: (user_id: number | string) =>
     post('resendConfirmCodeToCellphone', { user_id, sl: sl(), app_data: shell.$app_data, device: shell.$device_info }),
   UpdateUserInfo: () =>
@@ -105,4 +106,17 @@ export const UserService = {
     post('changePassword', { sl: sl(), old_password: oldPass, new_password: newPass }),
   UpdateDefaultAccessPage: () => post<{ accessible_pages?: unknown }>('updateDefaultAccessPage', { sl: sl() }, true),
   Delete: () => post('deleteAccount', { sl: sl() }),
+}
+
+/** The sign-up steps (GET, the accounts page token as `sl`): the envelope's `steps` of `payload`. */
+export async function getStepInputs(sl: string): Promise<unknown> {
+  let data: unknown
+  try {
+    data = (await mainHttp.get('/api/v1/widget/get/signup/getStepInputs', { params: { sl } })).data
+  } catch (e) {
+    if (axios.isAxiosError(e) && e.response) throw new CallFailure(e.response.status, e.response.data)
+    throw new CallFailure(-1)
+  }
+  if (!isRecord(data) || data.success !== true || !isRecord(data.payload)) throw new CallFailure(200, data)
+  return data.payload.steps
 }

@@ -365,8 +365,8 @@ describe('the other account operations', () => {
     ['Update, no answer at all', () => Auth.Update({ nick_name: 'x' }), { editUser: 'network' }, { success: false, message: lang('signup.error_in_sending_information') }],
     ['Update, a server error status', () => Auth.Update({}), { editUser: { status: 500, body: { payload: { field: 'x' } } } }, { success: false, message: lang('signup.error_in_updating'), payload: { field: 'x' } }],
     ['Update, a refusal without payload', () => Auth.Update({}), { editUser: { success: false, error: 'e' } }, { success: false, message: 'e', payload: [] }],
-    ['Confirm, a refusal', () => Auth.Confirm('123456', 7), { confirmByCellphone: { success: false, error: 'کد اشتباه' } }, { success: false, message: 'کد اشتباه' }],
-    ['Confirm, no answer', () => Auth.Confirm('123456', 7), { confirmByCellphone: 'network' }, { success: false, message: lang('signup.error_in_sending_information') }],
+    ['Confirm, a refusal', () => Auth.Confirm(123456, 7), { confirmByCellphone: { success: false, error: 'کد اشتباه' } }, { success: false, message: 'کد اشتباه' }],
+    ['Confirm, no answer', () => Auth.Confirm(123456, 7), { confirmByCellphone: 'network' }, { success: false, message: lang('signup.error_in_sending_information') }],
     ['ReSendConfirm', () => Auth.ReSendConfirm(7), { resendConfirmCodeToCellphone: { success: true } }, { success: true }],
     ['ForgetPassword', () => Auth.ForgetPassword('sara'), { resetPassword: { success: true, payload: { message: 'ارسال شد' } } }, { success: true, message: 'ارسال شد' }],
     ['ChangePassword, a refusal', () => Auth.ChangePassword('a', 'b'), { changePassword: { success: false, error: 'no' } }, { success: false, message: 'no' }],
@@ -388,7 +388,7 @@ describe('the other account operations', () => {
     shell.$app_data.sms_hash = 'h1'
     const form = { nick_name: 'new', extra: ['a', 'b'] }
     const updated = await Auth.Update(form)
-    await Auth.Confirm('123456', 7)
+    await Auth.Confirm(123456, 7)
     await Auth.ReSendConfirm(7)
     await Auth.ChangePassword('old', 'new')
     await Auth.ForgetPassword('09120000000')
@@ -396,7 +396,7 @@ describe('the other account operations', () => {
     expect(session.user.nick_name).toBe('new')
     expect(sent.map((c) => c.body)).toEqual([
       form,
-      { code: '123456', user_id: 7, sl: 'sl-signup-7f3a' },
+      { code: 123456, user_id: 7, sl: 'sl-signup-7f3a' },
       expect.objectContaining({ user_id: 7, sl: 'sl-signup-7f3a', app_data: expect.objectContaining({ sms_hash: 'h1' }), device: {} }),
       { sl: 'sl-signup-7f3a', old_password: 'old', new_password: 'new' },
       { sl: 'sl-signup-7f3a', user_identity: '09120000000' },

@@ -287,7 +287,7 @@ export const Auth = {
     return done(callback, { success: true, payload })
   },
 
-  Confirm: (code: string, user_id: number | string, callback?: AccountCallback) =>
+  Confirm: (code: number | null, user_id: number | string, callback?: AccountCallback) =>
     plain(() => UserService.ConfirmCellphone(code, user_id), callback),
 
   ReSendConfirm: (user_id: number | string, callback?: AccountCallback) =>

@@ -10,12 +10,22 @@ import { installAccessGuard } from '@/app/accessGuard'
 import { Auth, endSession } from './auth'
 import { installSignInGate } from './gate'
 import { listenForSmsCodes } from './smsListener'
+import { registerBuiltPage, registerScreen } from '@/app/screens'
 
 const cleanups: (() => void)[] = []
 
 function publishRegistryFunctions(): void {
   const functions = widgets().functions
   functions.signup = { ...functions.signup, updateUser: () => void Auth.UpdateUser() }
+}
+
+/** The account page and the screens that server pages name; each loads on first use. */
+function registerScreens(): void {
+  registerBuiltPage('signup', () => import('./AccountPage.vue'))
+  registerScreen('profileCtrl', () => import('./ProfileView.vue'))
+  registerScreen('LoginCtrl', () => import('./LoginScreen.vue'))
+  registerScreen('signupCtrl', () => import('./SignupScreen.vue'))
+  registerScreen('EditCtrl', () => import('./EditScreen.vue'))
 }
 
 export const signupModule: AppModule = {
@@ -26,6 +36,7 @@ export const signupModule: AppModule = {
     // runs after the shell's own device-ready step, which registered first
     platform().onDeviceReady(takeDeviceOwnId)
     publishRegistryFunctions()
+    registerScreens()
   },
   configure(router) {
     // the guard's registration is the session's first use: the record is in place before it runs

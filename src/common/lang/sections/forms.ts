@@ -7,4 +7,6 @@ export const formsTexts: TextSection = {
   error: 'خطا', // worded here
   file_not_valid: 'فایل معتبر نیست', // worded here
   maximum_file_size: 'حجم فایل بیشتر از حد مجاز است', // worded here
+  ok: 'تایید', // worded here
+  cancel: 'انصراف', // worded here
 }
