@@ -1,7 +1,7 @@
 // The stand-in's `signup` family: login, registration and confirmation by code, the user refresh,
 // logout, password reset and change, profile edit, account deletion and the guest access list.
 // Users live in fixtures/users.json with scrypt password hashes; the sample users' passwords are
-// admin-pass-1, sara-pass-1, reza-pass-1 and maryam-pass-1 (maryam is not confirmed yet); neda has
+// admin-pass-1, sara-pass-1, reza-pass-1 and maryam-pass-1 (maryam is not confirmed yet); parisa has
 // no password (she logs in with a code sent by SMS) and ali is waiting for an e-mail confirmation.
 // The fixture's `sessions` hold one signed-in token per active sample user for tests that start
 // signed in. A login issues a fresh random token; calls on a user's behalf require a live one.

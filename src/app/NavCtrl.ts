@@ -9,9 +9,12 @@ import { rootValues } from '@/core/rootValues'
 export const HIDE_CLASS = 'hidden'
 export const SHOW_CLASS = 'visible'
 
-/** The side menus' open state, and whether a drag of the content opens them (the login screen
- *  turns it off; the simple layout draws no menu to drag). */
-export const sideMenus = reactive({ left: false, right: false, dragContent: true })
+/** The side menus' open state. */
+export const sideMenus = reactive({ left: false, right: false })
+
+/** Whether a drag of the content opens the side menu (the login screen turns it off; the simple
+ *  layout draws no menu to drag). */
+export const sideMenuDrag = reactive({ dragContent: true })
 
 /** A true value: true, a non-empty text, a non-zero number. */
 const isTrue = (v: unknown) => v === true || (typeof v === 'string' && v !== '') || (typeof v === 'number' && v !== 0 && !Number.isNaN(v))

@@ -458,7 +458,7 @@ describe('address makers', () => {
 
 describe('filters in templates', () => {
   it('every display filter is offered under its name', () => {
-    const names = ['toman', 'persianNumber', 'secondsToHMS', 'convertUnit', 'formatCardNumber', 'isNotEmptyStringAndDash', 'isEmptyString', 'itemType', 'toJalali', 'thumbnail', 'trusted', 'trustedHtml', 'lang', 'number']
+    const names = ['toman', 'persianNumber', 'secondsToHMS', 'convertUnit', 'formatCardNumber', 'isNotEmptyStringAndDash', 'isEmptyString', 'itemType', 'toJalali', 'thumbnail', 'trusted', 'trustedHtml', 'lang', 'number', 'join', 'fixConditionalValue']
     expect(Object.keys(displayFilters).sort()).toEqual([...names].sort())
   })
 

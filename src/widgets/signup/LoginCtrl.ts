@@ -7,7 +7,7 @@ import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { lang } from '@/common/lang'
 import { showWarning } from '@/common/notices'
-import { sideMenus } from '@/app/NavCtrl'
+import { sideMenuDrag } from '@/app/NavCtrl'
 import { widgets } from '@/app/globals'
 import { Auth, session, type AccountResult } from './auth'
 import { goToLandingAfterLogin } from './gate'
@@ -93,7 +93,7 @@ export function LoginCtrl(_start: LoginStart = {}) {
     focusBox(root, 1)
     timers.push(
       setTimeout(() => {
-        sideMenus.dragContent = false
+        sideMenuDrag.dragContent = false
       }, 100),
     )
   }
@@ -146,7 +146,7 @@ export function LoginCtrl(_start: LoginStart = {}) {
         setHideTabs(false)
         goToLandingAfterLogin()
         void Auth.UpdateUser()
-        sideMenus.dragContent = true
+        sideMenuDrag.dragContent = true
         return
       case 'codeLogin':
         Auth.username = username

@@ -114,7 +114,7 @@ export async function getStepInputs(sl: string): Promise<unknown> {
   try {
     data = (await mainHttp.get('/api/v1/widget/get/signup/getStepInputs', { params: { sl } })).data
   } catch (e) {
-    if (axios.isAxiosError(e) && e.response) throw new CallFailure(e.response.status, e.response.data)
+    if (isHttpError(e) && e.response) throw new CallFailure(e.response.status, e.response.data)
     throw new CallFailure(-1)
   }
   if (!isRecord(data) || data.success !== true || !isRecord(data.payload)) throw new CallFailure(200, data)
