@@ -61,4 +61,17 @@ test('password login: typed Persian digits, refusals, the recovery page, then th
   await profile.locator('.menu-logout').click()
   await expect(page.locator('#login-username')).toHaveValue('sara')
   await expect(page.locator('#login-password')).toHaveValue('')
+  // signed out, the account page hides the top bar
+  await expect(page.locator('.view-title')).toBeHidden()
+
+  // the administrator has the console entry, with the console's own token and page id
+  await typeLogin(page, 'admin', 'admin-pass-1')
+  await page.evaluate(() => (location.hash = '#/nav/signup362'))
+  await expect(page.locator('.menu-console')).toHaveAttribute('href', '#/nav/widget/app-management/getIndex/sl-admin-9001/5900')
+  await expect(page.locator('.profile-remaining')).toHaveClass(/alert/)
+  await expect(page.locator('.menu-orders .badge-for-submenus')).toHaveText('۲')
+  // the invited-users list has no id: its page is asked for as written
+  await page.locator('.menu-referred').click()
+  await expect(page.locator('.referred-list li')).toHaveCount(3)
+  expect((await requests()).map((r) => r.path)).toContain('/api/v1/widget/route/signup/referredListView/sl-signup-7f3a/')
 })

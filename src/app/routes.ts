@@ -85,7 +85,8 @@ export function buildRoutes(b: BuildValues, storedUser: string | null, extra: Ro
       meta: { pageid: 1 },
       children: [
         { name: 'nav.start', path: '', redirect: start },
-        serverRoute('nav.widget1', 'widget/:widget/:func/:sl/:id', 'widget'),
+        // the id may be empty: ".../<sl>/" (a list page without an id)
+        serverRoute('nav.widget1', 'widget/:widget/:func/:sl/:id?', 'widget'),
         serverRoute('nav.widget2', 'widget/:widget/:func/:sl/:id/:extra', 'widget'),
         serverRoute('nav.widget3', 'online/:widget/:func/:pageid/:sl/:itemid', 'online'),
         serverRoute('nav.vlmOnlineSearch', 'oSearch/:pageid/:widget/:func/:sl/:id', 'oSearch'),

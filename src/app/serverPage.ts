@@ -35,8 +35,11 @@ export function serverPagePath(to: RouteLocationNormalized): string | null {
       : form === 'online'
         ? ['widget', 'func', 'sl', 'itemid']
         : ['widget', 'func', 'sl', 'id']
-  const parts = names.map((n) => segment(p[n]))
+  // a widget page without an id is asked for as ".../<sl>/"
+  const noId = form === 'widget' && !('extra' in p) && (p.id === undefined || p.id === '')
+  const parts = (noId ? names.slice(0, 3) : names).map((n) => segment(p[n]))
   if (parts.some((x) => x === null)) return null
+  if (noId) parts.push('')
   return '/api/v1/widget/route/' + parts.join('/')
 }
 

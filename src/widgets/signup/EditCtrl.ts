@@ -2,7 +2,8 @@
 // the user record (the live record changes only through `Auth`), sends the form as it stands with
 // the chosen picture and files, handles date and file fields, and deletes the account.
 import { reactive } from 'vue'
-import { shell } from '@/app/globals'
+import { shell } from '@/core/globals'
+import { hideTopBar } from '@/core/topBar'
 import { lang } from '@/common/lang'
 import { showError, showSuccess, showWarning } from '@/common/notices'
 import { fileFieldState, onFileFieldChange } from '@/common/forms/fileField'
@@ -11,7 +12,7 @@ import { choosePicture, datePicking } from './formPicking'
 import { serializeObject } from './serializeObject'
 import { fileAlert, openLocation, setHideTabs, showAlert, showPopup, signupLocation, accountSl } from './shared'
 import { isFalsy } from './signupCtrl'
-import { isRecord, type UserRecord } from './userRecord'
+import { isRecord, type UserRecord } from '@/core/user'
 import { $signupVersion } from './version'
 
 export interface EditStart {
@@ -83,7 +84,10 @@ export function EditCtrl(start: EditStart = {}) {
 
   function open(el: ParentNode | null): void {
     root = el
-    if (vm.hide_navbar) setHideTabs(true)
+    if (vm.hide_navbar) {
+      hideTopBar(true)
+      setHideTabs(true)
+    }
   }
 
   async function submitform(isValid: boolean): Promise<void> {

@@ -8,13 +8,13 @@ import { platform } from '@/platform'
 import { lang } from '@/common/lang'
 import { showWarning } from '@/common/notices'
 import { sideMenuDrag } from '@/app/NavCtrl'
-import { widgets } from '@/app/globals'
+import { widgets } from '@/core/globals'
 import { Auth, session, type AccountResult } from './auth'
 import { goToLandingAfterLogin } from './gate'
 import { startSMSWatch } from './smsListener'
 import { firstEmptyBox, focusBox, nextFocus, phoneUsername } from './codeBoxes'
 import { accountPageLocation, accountShared, openLocation, setHideTabs, showAlert, showPopup, signupLocation } from './shared'
-import { isRecord } from './userRecord'
+import { isRecord } from '@/core/user'
 
 export interface LoginStart {
   sl?: string

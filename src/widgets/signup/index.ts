@@ -10,7 +10,7 @@ import { installAccessGuard } from '@/app/accessGuard'
 import { Auth, endSession } from './auth'
 import { installSignInGate } from './gate'
 import { listenForSmsCodes } from './smsListener'
-import { registerBuiltPage, registerScreen } from '@/app/screens'
+import { registerBuiltPage, registerScreen } from '@/core/screens'
 
 const cleanups: (() => void)[] = []
 
@@ -21,7 +21,8 @@ function publishRegistryFunctions(): void {
 
 /** The account page and the screens that server pages name; each loads on first use. */
 function registerScreens(): void {
-  registerBuiltPage('signup', () => import('./AccountPage.vue'))
+  // built anew at each visit: a guest's login form and a user's account screen never show stale
+  registerBuiltPage('signup', () => import('./AccountPage.vue'), '', { kept: false })
   registerScreen('profileCtrl', () => import('./ProfileView.vue'))
   registerScreen('LoginCtrl', () => import('./LoginScreen.vue'))
   registerScreen('signupCtrl', () => import('./SignupScreen.vue'))

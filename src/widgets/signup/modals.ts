@@ -1,7 +1,7 @@
 // `termsModalService` and `privacyPolicyModalService`: the page's inline template `terms.html` or
 // `privacyPolicy.html`, sanitised, in a modal that slides up from the bottom. Its close control or
 // the back button hides it; it sits in the open-modal slot, so the next navigation closes it too.
-import { rootSlots } from '@/app/accessGuard'
+import { rootSlots } from '@/core/rootSlots'
 import { openDialog } from '@/common/dialog'
 import { sanitizeHtml } from '@/common/sanitize'
 

@@ -2,14 +2,14 @@
 // profile fields to show, the subscription ring, the menu's count badges, logout and the password
 // change.
 import { reactive } from 'vue'
-import { shell, widgets } from '@/app/globals'
+import { shell, widgets } from '@/core/globals'
 import { goToStateWithDisableBack } from '@/app/signInPrompts'
 import { formHttp } from '@/platform/http'
 import { lang } from '@/common/lang'
 import { showSuccess, showWarning } from '@/common/notices'
 import { Auth, session } from './auth'
 import { broadcast } from './events'
-import { isRecord, type UserRecord } from './userRecord'
+import { isRecord, type UserRecord } from '@/core/user'
 import { $signupVersion } from './version'
 
 export interface ExtraField {

@@ -1,9 +1,9 @@
 // What the account screens share: the accounts page token, the locations they open, the mobile
 // number a refused login keeps for the sign-up form, and the plain-text alerts and popups they show.
 import { reactive } from 'vue'
-import { shell, widgets } from '@/app/globals'
+import { shell, widgets } from '@/core/globals'
 import { openLocation } from '@/app/signInPrompts'
-import { rootSlots } from '@/app/accessGuard'
+import { rootSlots } from '@/core/rootSlots'
 import { BACK_PRIORITY, registerBackButtonAction } from '@/platform/backButton'
 import { openDialog } from '@/common/dialog'
 import { lang } from '@/common/lang'

@@ -2,7 +2,7 @@
 // confirmation of a new account and the login of an account without a password). The server
 // describes the fields; this screen draws nothing itself and does every request behind them.
 import { nextTick, reactive } from 'vue'
-import { shell } from '@/app/globals'
+import { shell } from '@/core/globals'
 import { goToStateWithDisableBack } from '@/app/signInPrompts'
 import { lang } from '@/common/lang'
 import { checkYourInternet, showSuccess, showWarning } from '@/common/notices'
