@@ -8,7 +8,14 @@ const SETTING_KEY = 'app4821setting'
 
 async function started(page: Page, app: string) {
   await page.goto(app + '/')
-  await expect(page.locator('.view-title')).not.toBeEmpty()
+  await toHome(page)
+}
+
+/** A guest starts on the account page, which hides the top bar: go on to the home page. */
+async function toHome(page: Page) {
+  await expect(page).toHaveURL(/#\/nav\/signup362$/)
+  await page.evaluate(() => (location.hash = '#/nav/page-builder366'))
+  await expect(page.locator('.view-title')).toHaveText('خانه')
 }
 
 const bodyClasses = (page: Page) => page.evaluate(() => Array.from(document.body.classList))
@@ -46,7 +53,7 @@ test('a first start has the default theme, IRANSans and the guest role; the grey
   await expect(page.locator('.main-content')).toHaveCSS('background-color', 'rgb(76, 75, 80)')
 
   await page.reload()
-  await expect(page.locator('.view-title')).not.toBeEmpty()
+  await toHome(page)
   expect(await bodyClasses(page)).toEqual(expect.arrayContaining(['greyTheme', 'IRANSans', 'user_role_']))
   const again = await openSettings(page)
   await expect(again.locator('.theme-dot[data-theme="greyTheme"]')).toHaveClass(/selected/)
@@ -68,7 +75,7 @@ test('large font gives 115% and survives a reload; zoom stops at 200% and 50%', 
   await expect.poll(async () => (await readerState(page)).fontSize).toBe('115%')
 
   await page.reload()
-  await expect(page.locator('.view-title')).not.toBeEmpty()
+  await toHome(page)
   expect(await readerState(page)).toMatchObject({ fontSize: '115%', stored: { fontSize: '115%' } })
 
   popover = await openSettings(page)

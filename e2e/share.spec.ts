@@ -8,8 +8,11 @@ test.use({ build: 'demo-web' })
 const ADDRESS = 'https://shop.example/news/7?a=1&b=2'
 
 async function markedPage(page: Page, app: string) {
+  // a guest starts on the account page, which hides the top bar: go on to the home page
   await page.goto(app + '/')
-  await expect(page.locator('.view-title')).not.toBeEmpty()
+  await expect(page).toHaveURL(/#\/nav\/signup362$/)
+  await page.evaluate(() => (location.hash = '#/nav/page-builder366'))
+  await expect(page.locator('.view-title')).toHaveText('خانه')
   await page.evaluate((address) => {
     const article = document.createElement('article')
     article.innerHTML = '<h2 class="share-title">Tehran</h2><p class="share-message">Rain</p><span class="share-url"></span>'
