@@ -276,13 +276,60 @@ describe('horizontal rows', () => {
 })
 
 describe('server-page parts', () => {
-  it('a part gives the component its start values, without handlers', () => {
-    const onClick = vi.fn()
-    const Part = asServerPart(BreadCrumb)
-    const start = { 'bread-crumb-items': [{ title: 'خانه', link: '#/nav/a' }, { title: 'اینجا' }], onClick }
-    const w = mount(Part, { props: { start, page: null, params: {} } })
+  // start values as a hostile server page writes them, beside the part's real input
+  const hostile = {
+    innerHTML: '<img src="x" onerror="window.__ran = 1">',
+    outerHTML: '<b>x</b>',
+    textContent: 'replaced',
+    onclick: 'window.__ran = 2',
+    onfocus: 'window.__ran = 3',
+    onmouseover: 'window.__ran = 4',
+    onClick: 'window.__ran = 5',
+    class: 'pinned',
+    style: 'position: fixed; inset: 0',
+    id: 'fake',
+    href: 'https://evil.example.com/',
+  }
+  const placed = (Part: ReturnType<typeof asServerPart>, start: Record<string, unknown>) =>
+    mount(Part, { props: { start, page: null, params: {} }, global, attachTo: document.body })
+
+  afterEach(() => {
+    delete (window as { __ran?: unknown }).__ran
+    document.body.innerHTML = ''
+  })
+
+  it('a part gets only the inputs it declares: no attribute, property or handler of the server', async () => {
+    const Part = asServerPart(BreadCrumb, { breadCrumbItems: 'list' })
+    const start = { ...hostile, 'bread-crumb-items': [{ title: 'خانه', link: '#/nav/a' }, { title: 'اینجا' }] }
+    const w = placed(Part, JSON.parse(JSON.stringify(start)))
+    const holder = w.find('.breadcrumb-holder')
     expect(w.findAll('.breadcrumb-item').map((c) => c.text())).toEqual(['خانه /', 'اینجا'])
-    w.find('.breadcrumb-holder').trigger('click')
-    expect(onClick).not.toHaveBeenCalled()
+    // its own class and the scoped-style mark only
+    expect(holder.element.getAttributeNames().filter((a) => !a.startsWith('data-v-'))).toEqual(['class'])
+    expect(holder.classes()).not.toContain('pinned')
+    expect(w.find('img').exists()).toBe(false)
+    for (const type of ['click', 'focus', 'mouseover']) holder.element.dispatchEvent(new Event(type))
+    await nextTick()
+    expect((window as { __ran?: unknown }).__ran).toBeUndefined()
+  })
+
+  it('an input of another kind is left out', () => {
+    const Part = asServerPart(BreadCrumb, { breadCrumbItems: 'list' })
+    const w = placed(Part, { 'bread-crumb-items': '<b>x</b>' })
+    expect(w.findAll('.breadcrumb-item')).toHaveLength(0)
+    expect(w.html()).not.toContain('<b>')
+  })
+
+  it('the slide show takes only its own settings from the options', () => {
+    const Part = asServerPart(VlmSlider, { slides: 'list', slideroptions: 'record' })
+    const slides = [{ image: 'a.jpg' }, { image: 'b.jpg' }]
+    const w = placed(Part, { slides, slideroptions: { ...hostile, height: '300px', autoplay: 4000, prevIcon: 'img:https://evil.example.com/p.png' } })
+    const show = w.findComponent(QCarousel)
+    expect([show.props('height'), show.props('autoplay'), show.props('prevIcon')]).toEqual(['300px', 4000, undefined])
+    const root = show.element as HTMLElement
+    expect(root.id).toBe('')
+    expect(root.getAttribute('onclick')).toBeNull()
+    expect(root.classList.contains('pinned')).toBe(false)
+    expect(w.html()).not.toContain('evil.example.com')
   })
 })

@@ -1,12 +1,13 @@
 // The shared page components, placed in templates under their kebab-case names: the elements
 // <back-button>, <category-layout>, <bread-crumb>, <vlm-slider>, <no-item> (loaded on first use),
-// <highlighted-text> (a text with the search text marked, for app templates) and the attributes v-hide-tabs, v-init-bind, v-highlight-text, v-focus-me,
-// v-horizontal-scroll-fix, v-horizontal-scroll-fix-main, v-custom-on-change and v-delegate-handle
-// (a named scroll area).
+// <highlighted-text> (a text with the search text marked, for app templates) and the attributes
+// v-hide-tabs, v-init-bind, v-highlight-text, v-focus-me, v-horizontal-scroll-fix,
+// v-horizontal-scroll-fix-main, v-custom-on-change and v-delegate-handle (a named scroll area).
 // Server pages place the elements as parts: <div data-screen="bread-crumb" data-start='{...}'>,
-// the start values being the element's inputs.
-import { defineAsyncComponent, defineComponent, h, type App, type Component, type Directive, type PropType } from 'vue'
+// the start values being the element's declared inputs.
+import { defineAsyncComponent, defineComponent, h, type App, type Component, type Directive } from 'vue'
 import { registerScreen } from '@/core/screens'
+import { readStart, serverScreenProps, type StartSchema } from '@/core/serverScreen'
 import { delegateHandle } from '@/common/scrollAreas'
 import { focusMe } from './focus-me'
 import { hideTabs } from './hide-tabs'
@@ -19,12 +20,16 @@ import { customOnChange } from './custom-on-change'
 
 type Loader = () => Promise<{ default: Component }>
 
-export const PAGE_COMPONENTS: Record<string, Loader> = {
-  'back-button': () => import('./back-button.vue'),
-  'category-layout': () => import('./category-layout.vue'),
-  'bread-crumb': () => import('./bread-crumb.vue'),
-  'vlm-slider': () => import('./vlm-slider.vue'),
-  'no-item': () => import('./no-item.vue'),
+/** The page components; `inputs` are the inputs a server page may hand each one as start values. */
+export const PAGE_COMPONENTS: Record<string, { load: Loader; inputs: StartSchema }> = {
+  'back-button': { load: () => import('./back-button.vue'), inputs: {} },
+  'category-layout': {
+    load: () => import('./category-layout.vue'),
+    inputs: { layoutType: 'text', scrollHandleTitle: 'text', categories: 'list' },
+  },
+  'bread-crumb': { load: () => import('./bread-crumb.vue'), inputs: { breadCrumbItems: 'list' } },
+  'vlm-slider': { load: () => import('./vlm-slider.vue'), inputs: { slides: 'list', slideroptions: 'record' } },
+  'no-item': { load: () => import('./no-item.vue'), inputs: { message: 'text' } },
 }
 
 export const PAGE_DIRECTIVES: Record<string, Directive> = {
@@ -40,26 +45,24 @@ export const PAGE_DIRECTIVES: Record<string, Directive> = {
 
 const pascal = (kebab: string) => kebab.replace(/(^|-)(\w)/g, (_m, _d, c: string) => c.toUpperCase())
 
-/** A component as a server-page part: its start values are its inputs (handlers are not taken). */
-export function asServerPart(component: Component): Component {
+/** A component as a server-page part: it gets the inputs it declares, each checked for its kind,
+ *  and nothing else of the start values (no attribute, property or handler of the server's). */
+export function asServerPart(component: Component, inputs: StartSchema): Component {
   return defineComponent({
-    props: {
-      start: { type: Object as PropType<Record<string, unknown>>, default: () => ({}) },
-      page: { type: null, default: null },
-      params: { type: null, default: null },
-    },
+    inheritAttrs: false,
+    props: serverScreenProps,
     setup(props) {
-      return () => h(component, Object.fromEntries(Object.entries(props.start ?? {}).filter(([k]) => !/^on[^a-z]/.test(k))))
+      return () => h(component, readStart(props.start, inputs))
     },
   })
 }
 
 export const componentsPlugin = {
   install(app: App): void {
-    for (const [name, load] of Object.entries(PAGE_COMPONENTS)) {
+    for (const [name, { load, inputs }] of Object.entries(PAGE_COMPONENTS)) {
       const c = defineAsyncComponent(load)
       if (!app.component(pascal(name))) app.component(pascal(name), c)
-      registerScreen(name, asServerPart(c))
+      registerScreen(name, asServerPart(c, inputs))
     }
     if (!app.component('HighlightedText')) app.component('HighlightedText', HighlightedText)
     for (const [name, d] of Object.entries(PAGE_DIRECTIVES)) if (!app.directive(name)) app.directive(name, d)
