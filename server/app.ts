@@ -13,6 +13,7 @@ import { renderShell } from './pages'
 import { findCall, findPage, findRouteData, type WidgetCall } from './widgets'
 import { ok, refuse } from './envelope'
 import { ownPath, plainCopy } from './safety'
+import { registerMediaAndTiles } from './tilesAndMedia'
 import './widgets/all'
 import { registerSampleMedia } from './media'
 
@@ -123,6 +124,7 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<FastifyI
   })
 
   registerSampleMedia(app)
+  await registerMediaAndTiles(app)
 
   if (opts.distDir) {
     const dist = path.resolve(opts.distDir)

@@ -2,7 +2,9 @@
 import { shellModules, type AppModule, type ModuleContext } from '@/app/modules'
 import { pageBuilderModule } from '@/widgets/page-builder'
 import { signupModule } from '@/widgets/signup'
+import { advanceNewsModule } from '@/widgets/advance-news'
 
 export function appModules(ctx: ModuleContext): AppModule[] {
-  return [...shellModules(ctx), pageBuilderModule, signupModule]
+  // the news after the club, before music
+  return [...shellModules(ctx), pageBuilderModule, signupModule, advanceNewsModule]
 }

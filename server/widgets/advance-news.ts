@@ -1,11 +1,214 @@
-// The stand-in's `advance-news` pages: a category index with static markup.
+// The stand-in's `advance-news` family: the filtered list, filter definitions, category slider and
+// start content, the single item, unread counts, reactions and visits, and the widget's page shells
+// (the single page, the video feed, the category index, and the search and filter pages). Data: fixtures/news.json.
+import { ok, refuse } from '../envelope'
 import { esc } from '../pages'
-import { registerPages } from './index'
+import { registerPages, registerRouteData, registerWidget, type WidgetCall } from './index'
+
+interface Item {
+  id: number
+  category_id: number
+  title: string
+  content: string
+  tags?: string[]
+  attributes?: number[]
+  like_count: number
+  dislike_count: number
+  visit_count: number
+  [field: string]: unknown
+}
+
+interface NewsData {
+  page_token: string
+  categories: { id: number; title: string; parent: number; childCount: unknown }[]
+  attribute_groups: unknown[]
+  sliders: Record<string, unknown>
+  start_contents: Record<string, { start_content: string; categories: number[] }>
+  filters: unknown[]
+  items: Item[]
+  /** reactions by "phone|kind|id": the action the device holds (made at run time) */
+  reactions?: Record<string, 0 | 1>
+  visits?: { newsId: unknown; phone_id: unknown }[]
+}
+
+const news = (state: WidgetCall['state']): NewsData => state.data.news as NewsData
+const wrongPage = () => refuse('صفحهٔ اخبار معتبر نیست')
+const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
+
+function parseJson(v: unknown): Record<string, any> {
+  if (typeof v !== 'string') return v && typeof v === 'object' ? (v as Record<string, any>) : {}
+  try {
+    const r = JSON.parse(v)
+    return r && typeof r === 'object' && !Array.isArray(r) ? r : {}
+  } catch {
+    return {}
+  }
+}
+
+const plain = (html: string) => html.replace(/<[^>]*>/g, ' ')
+
+/** The filter's selection, in the server's reading: categories, attributes, and `q` where asked. */
+export function selectNews(items: Item[], f: Record<string, any>): Item[] {
+  const cats = Array.isArray(f.categories) ? f.categories.map(Number).filter((c: number) => c !== 0) : []
+  const attrs = Array.isArray(f.attributes) ? f.attributes.map(Number) : []
+  const q = text(f.q).trim().toLowerCase()
+  const anyField = f.title || f.content || f.tag
+  return items.filter((it) => {
+    if (cats.length && (f.categoriesFilter || !('categoriesFilter' in f)) && !cats.includes(it.category_id)) return false
+    if (f.attributesFilter && attrs.length && !attrs.every((a: number) => (it.attributes ?? []).includes(a))) return false
+    if (!q) return true
+    const inTitle = (f.title || !anyField) && it.title.toLowerCase().includes(q)
+    const inContent = (f.content || !anyField) && plain(it.content).toLowerCase().includes(q)
+    const inTag = f.tag && (it.tags ?? []).some((t) => t.toLowerCase().includes(q))
+    return inTitle || inContent || inTag
+  })
+}
+
+/** A list row: what the list and the feed read of an item. */
+function row(it: Item): Record<string, unknown> {
+  const { content: _c, settings: _s, latitude: _la, longitude: _lo, tags: _t, attributes: _a, custom_buttons: _b, ...rest } = it
+  void [_c, _s, _la, _lo, _t, _a, _b]
+  return { ...rest, content: it.content }
+}
+
+function counts(d: NewsData, kind: string, id: number): { like_count: number; dislike_count: number } {
+  const it = kind === 'news' ? d.items.find((x) => x.id === id) : undefined
+  return { like_count: it?.like_count ?? 0, dislike_count: it?.dislike_count ?? 0 }
+}
+
+registerWidget('advance-news', {
+  getNewsByFilter: (c) => {
+    const d = news(c.state)
+    if (text(c.params.sl) !== d.page_token) return wrongPage()
+    const f = parseJson(c.params.searchFilters)
+    const config = parseJson(c.params.config)
+    const start = Math.max(0, Number(f.start) || 0)
+    const length = Math.max(0, Math.min(100, Number(f.length) || 20))
+    const selected = selectNews(d.items, f)
+    const cats = Array.isArray(f.categories) ? f.categories.map(Number) : []
+    return ok({
+      news: selected.slice(start, start + length).map(row),
+      hasSlider: config.hasSlider === true,
+      attributes: cats.includes(1) ? d.attribute_groups : [],
+    })
+  },
+  getCategorySlider: (c) => {
+    const d = news(c.state)
+    if (text(c.params.sl) !== d.page_token) return wrongPage()
+    const slider = d.sliders[text(c.params.categoryId)]
+    return slider ? ok({ slider }) : refuse('اسلایدری برای این دسته نیست')
+  },
+  getStartContent: (c) => {
+    const d = news(c.state)
+    if (text(c.params.sl) !== d.page_token) return wrongPage()
+    const sc = d.start_contents[text(c.params.news_category_id)]
+    if (!sc) return refuse('محتوای آغازی برای این دسته نیست')
+    const categories_scroller = sc.categories
+      .map((id) => d.categories.find((x) => x.id === id))
+      .filter((x) => x !== undefined)
+      .map((x) => ({ id: x.id, title: x.title, childCount: x.childCount }))
+    return ok({ start_content: sc.start_content, categories_scroller })
+  },
+  postHandleReaction: (c) => {
+    const d = news(c.state)
+    if (text(c.params.sl) !== d.page_token) return wrongPage()
+    const action = Number(c.params.action)
+    const kind = text(c.params.item_name)
+    const id = Number(c.params.item_id)
+    if ((action !== 0 && action !== 1) || !['news', 'comment'].includes(kind)) return refuse('واکنش معتبر نیست')
+    const it = kind === 'news' ? d.items.find((x) => x.id === id) : undefined
+    if (kind === 'news' && !it) return refuse('خبر پیدا نشد')
+    d.reactions ??= {}
+    const key = `${text(c.params.phone_id)}|${kind}|${id}`
+    const before = d.reactions[key]
+    const bump = (a: number, by: number) => {
+      if (!it) return
+      if (a === 1) it.like_count += by
+      else it.dislike_count += by
+    }
+    let repeated = false
+    if (before === action) {
+      delete d.reactions[key]
+      bump(action, -1)
+      repeated = true
+    } else {
+      if (before !== undefined) bump(before, -1)
+      d.reactions[key] = action as 0 | 1
+      bump(action, 1)
+    }
+    return { ...counts(d, kind, id), is_repeated_action: repeated }
+  },
+  incrementNewsVisit: (c) => {
+    const d = news(c.state)
+    if (text(c.params.sl) !== d.page_token) return wrongPage()
+    const it = d.items.find((x) => x.id === Number(c.params.newsId))
+    if (!it) return refuse('خبر پیدا نشد')
+    it.visit_count++
+    ;(d.visits ??= []).push({ newsId: c.params.newsId, phone_id: c.params.phone_id ?? null })
+    return ok({ visit_count: it.visit_count })
+  },
+})
+
+registerRouteData('advance-news', {
+  // the definitions as a bare list, whatever the category ("isEmpty" for none)
+  getFilterJson: (c) => (text(c.params.sl) === news(c.state).page_token ? news(c.state).filters : []),
+  getSingleNewsJson: (c) => {
+    const d = news(c.state)
+    const id = text(c.params.id)
+    if (text(c.params.sl) !== d.page_token) return wrongPage()
+    const it = d.items.find((x) => String(x.id) === id)
+    if (!it) return refuse('این خبر پیدا نشد')
+    const cat = d.categories.find((x) => x.id === it.category_id)
+    const { custom_buttons, ...item } = it
+    return ok({
+      news: { ...item, user_reaction: '' },
+      categories_title: cat ? [cat.title] : [],
+      custom_buttons: custom_buttons ?? [],
+      showSlider: Array.isArray(it.gallery) ? it.gallery.length > 0 : typeof it.gallery === 'string' && it.gallery !== '',
+    })
+  },
+  getUnreadCount: (c) => {
+    const d = news(c.state)
+    if (text(c.params.sl) !== d.page_token) return wrongPage()
+    const since = Number(c.params.last_seen) || 0
+    return ok({ count: d.items.filter((x) => Number(x.datetime) > since).length })
+  },
+})
+
+const LIST_DEFAULTS = { pageSlug: 'advance-news432', get_start_content: 0, news_display_mode: 'categorized_news' }
 
 registerPages('advance-news', {
   getCategoryIndex: (p) => ({
     title: 'اخبار',
     before: `<h3 class="news-category-title">دسته خبری ${esc(p.id)}</h3><p>فهرست خبرهای این دسته در این نسخهٔ نمونه نمایش داده نمی‌شود.</p>`,
     parts: [],
+  }),
+  getSingleNews: (p) => ({
+    title: 'خبر',
+    parts: [{ screen: 'advanceNewsSingleCtrl', start: { sl: p.sl, newsId: p.id, categoryId: p.extra ?? '' } }],
+  }),
+  // a list page that lays its items out as the video feed
+  getTimeline: (p) => ({
+    title: 'ویدیوها',
+    parts: [
+      {
+        screen: 'advanceNewsListCtrl',
+        start: {
+          sl: p.sl,
+          ...LIST_DEFAULTS,
+          searchFilters: { categories: [Number(p.id) || 0], categoriesFilter: true },
+          config: { hasSlider: false },
+          list_layout: 'timeline',
+        },
+      },
+    ],
+  }),
+  searchPage: (p) => ({
+    title: 'جستجوی اخبار',
+    parts: [{ screen: 'advanceNewsSearchCtrl', start: { sl: p.sl, pageSlug: 'advance-news432', parent_category_filter: p.id } }],
+  }),
+  getFilterView: (p) => ({
+    title: 'اخبار فیلترشده',
+    parts: [{ screen: 'filterViewCtrl', start: { sl: p.sl, filtered_json: p.id } }],
   }),
 })

@@ -2,6 +2,7 @@
 import './ads-builder'
 import './advance-news'
 import './content'
+import './advance-news'
 import './e-commerce'
 import './page-builder'
 import './reservation'

@@ -37,6 +37,12 @@ export interface BuildConfig {
   shareSettings: Record<string, string>
   default_access_page: (number | string)[]
   status_bar_color: string
+  /** map tiles in the z/x/y scheme ("{z}", "{x}", "{y}" stand for the numbers); a relative address is on the server */
+  map_tile_url: string
+  /** the outside maps service whose directions page the news item opens */
+  maps_url: string
+  /** the title of the news category that marks a campaign */
+  campaign_category_title: string
   home_slug: string
   signup_slug: string
   /** start-page switches: a stored signed-in user starts at their page; a guest starts at the account page */

@@ -43,6 +43,11 @@ export const PAGE_DIRECTIVES: Record<string, Directive> = {
   'custom-on-change': customOnChange,
 }
 
+/** A widget's page attribute joins the shared table (its load step runs before the app installs it). */
+export function registerPageDirective(name: string, d: Directive): void {
+  PAGE_DIRECTIVES[name] = d
+}
+
 const pascal = (kebab: string) => kebab.replace(/(^|-)(\w)/g, (_m, _d, c: string) => c.toUpperCase())
 
 /** A component as a server-page part: it gets the inputs it declares, each checked for its kind,

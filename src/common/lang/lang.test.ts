@@ -185,6 +185,9 @@ describe('the text table', () => {
       ...['your_text', 'chars', 'custom_instructions', 'optional', 'ai_textarea_placeholder', 'run_custom_instruction', 'ai_result', 'apply', 'discard'].map(
         (k) => 'advance-form.' + k,
       ),
+      ...['filters', 'no_news', 'filter', 'remove_attributes', 'like', 'dislike', 'share', 'comments', 'visits', 'less', 'sound', 'next_picture', 'previous_picture', 'zoom', 'gallery'].map(
+        (k) => 'advance-news-views.' + k,
+      ),
     ]
     // the font choice "tahoma" is shown by its Latin name
     const latin = new Set(['global.font_tahoma'])

@@ -18,6 +18,7 @@ import { versionControlTexts } from './sections/version-control'
 import { formsTexts } from './sections/forms'
 import { advanceFormTexts } from './sections/advance-form'
 import { accountTexts } from './sections/account'
+import { advanceNewsViewsTexts } from './sections/advance-news-views'
 
 export type { TextGroup, TextSection, TextTable, TextValue } from './types'
 
@@ -56,4 +57,5 @@ export const _lang: TextTable = freeze({
   forms: formsTexts,
   'advance-form': advanceFormTexts,
   account: accountTexts,
+  'advance-news-views': advanceNewsViewsTexts,
 } satisfies Record<string, TextSection>)

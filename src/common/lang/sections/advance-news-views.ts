@@ -1,0 +1,21 @@
+// Section `advance-news-views` of the text table: not one of the eleven listed sections; the news
+// pages show these texts. Texts marked "worded here" were written for this table.
+import type { TextSection } from '../types'
+
+export const advanceNewsViewsTexts: TextSection = {
+  filters: 'فیلترها',
+  no_news: 'خبری وجود ندارد',
+  filter: 'فیلتر', // worded here
+  remove_attributes: 'حذف ویژگی‌ها', // worded here
+  like: 'پسندیدم', // worded here
+  dislike: 'نپسندیدم', // worded here
+  share: 'اشتراک‌گذاری', // worded here
+  comments: 'دیدگاه‌ها', // worded here
+  visits: 'بازدید', // worded here
+  less: 'کمتر', // worded here
+  sound: 'صدا', // worded here
+  next_picture: 'تصویر بعدی', // worded here
+  previous_picture: 'تصویر قبلی', // worded here
+  zoom: 'بزرگ‌نمایی', // worded here
+  gallery: 'گالری تصاویر', // worded here
+}

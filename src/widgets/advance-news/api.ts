@@ -1,0 +1,217 @@
+// Every call of the news widget to the platform server (`advance-news` family), typed. Each answers
+// an `Outcome`: the checked data, or a refusal with the server's text, or a failure (no answer, an
+// HTTP error, or a reply without the members the call expects). Nothing here throws at a caller.
+import { mainHttp, type HttpResponse } from '@/platform/http'
+
+const BASE = '/api/v1/widget'
+
+export type Outcome<T> = { ok: true; data: T } | { ok: false; refused: false } | { ok: false; refused: true; message: string }
+
+export interface StatusLabel {
+  id?: number | string
+  name?: string
+  color?: string
+  icon?: string
+}
+
+/** A news item as the server sends it; the list adds `is_new`, `isExpanded` and `isSlidePost`. */
+export interface NewsItem {
+  id: number | string
+  category_id?: number | string
+  title?: string
+  content?: string
+  thumb?: string
+  image?: string
+  video?: string
+  gallery?: unknown
+  datetime?: number | string
+  time?: string
+  created_at?: string
+  special?: number | string
+  status_labels?: StatusLabel[]
+  like_count?: number
+  dislike_count?: number
+  [field: string]: unknown
+}
+
+export interface AttributeGroup {
+  id: number | string
+  title?: string
+  attributes?: { id: number | string; title?: string }[]
+  [field: string]: unknown
+}
+
+export interface NewsPage {
+  news: Record<string, unknown>[]
+  hasSlider: unknown
+  attributes: AttributeGroup[]
+}
+
+export interface SlideItem {
+  image?: string
+  link?: string
+  title?: string
+}
+
+export interface Slider {
+  items: SlideItem[]
+  options: Record<string, unknown>
+}
+
+export interface StartContent {
+  start_content: string
+  categories_scroller: { id: number | string; title?: string; childCount?: unknown }[]
+}
+
+export interface SingleNews {
+  news: Record<string, unknown>
+  categories_title: unknown
+  custom_buttons: unknown
+  showSlider: unknown
+}
+
+export interface ReactionReply {
+  like_count: number
+  dislike_count: number
+  is_repeated_action: boolean
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const records = (v: unknown): Record<string, unknown>[] => (Array.isArray(v) ? v.filter(isRecord) : [])
+
+/** One path segment of outside text: encoded whole, and never a step up or to the same place. */
+export function segment(v: unknown): string {
+  const s = v === undefined || v === null ? '' : String(v)
+  if (s === '.' || s === '..') return s.replace(/\./g, '%2E')
+  return encodeURIComponent(s)
+}
+
+const failed = { ok: false, refused: false } as const
+
+function refusalText(body: Record<string, unknown>): string {
+  for (const k of ['message', 'error']) if (typeof body[k] === 'string' && body[k] !== '') return body[k] as string
+  return ''
+}
+
+const NO_ANSWER = Symbol('no answer')
+
+async function send(request: () => Promise<HttpResponse>): Promise<unknown | typeof NO_ANSWER> {
+  try {
+    const res = await request()
+    return res.status === 200 ? res.data : NO_ANSWER
+  } catch {
+    return NO_ANSWER
+  }
+}
+
+/** A reply in the envelope: `read` checks the payload (null: not what the call expects). */
+async function enveloped<T>(request: () => Promise<HttpResponse>, read: (payload: unknown) => T | null): Promise<Outcome<T>> {
+  const body = await send(request)
+  if (!isRecord(body) || typeof body.success !== 'boolean') return failed
+  if (!body.success) return { ok: false, refused: true, message: refusalText(body) }
+  const data = read(body.payload)
+  return data === null ? failed : { ok: true, data }
+}
+
+/** A bare reply: `read` checks it whole. */
+async function bare<T>(request: () => Promise<HttpResponse>, read: (body: unknown) => T | null): Promise<Outcome<T>> {
+  const body = await send(request)
+  if (body === NO_ANSWER) return failed
+  const data = read(body)
+  return data === null ? failed : { ok: true, data }
+}
+
+/** The news that a filter selects, one page of them (`start`, `length` inside the filter). */
+export function getNewsByFilter(sl: string, searchFilters: Record<string, unknown>, config: Record<string, unknown>): Promise<Outcome<NewsPage>> {
+  return enveloped(
+    () =>
+      mainHttp.get(BASE + '/get/advance-news/getNewsByFilter', {
+        params: { searchFilters: JSON.stringify(searchFilters), config: JSON.stringify(config), sl },
+      }),
+    (p) =>
+      isRecord(p) && Array.isArray(p.news)
+        ? { news: records(p.news), hasSlider: p.hasSlider, attributes: records(p.attributes) as AttributeGroup[] }
+        : null,
+  )
+}
+
+/** The filter definitions of a category ("isEmpty" for none): a bare list or map of records. */
+export function getFilterJson(sl: string, category: string | number): Promise<Outcome<Record<string, unknown>[]>> {
+  return bare(
+    () => mainHttp.get(BASE + '/route/advance-news/getFilterJson/' + segment(sl) + '/' + segment(category), { noLoading: true }),
+    (body) => (Array.isArray(body) ? records(body) : isRecord(body) ? records(Object.values(body)) : null),
+  )
+}
+
+export function getCategorySlider(sl: string, categoryId: unknown): Promise<Outcome<Slider>> {
+  const params: Record<string, string> = { sl }
+  if (categoryId !== undefined && categoryId !== null && categoryId !== '') params.categoryId = String(categoryId)
+  return enveloped(
+    () => mainHttp.get(BASE + '/get/advance-news/getCategorySlider', { params }),
+    (p) => {
+      if (!isRecord(p) || !isRecord(p.slider)) return null
+      const s = p.slider
+      return { items: records(s.items) as SlideItem[], options: isRecord(s.options) ? s.options : {} }
+    },
+  )
+}
+
+export function getStartContent(sl: string, categoryId: unknown): Promise<Outcome<StartContent>> {
+  return enveloped(
+    () => mainHttp.get(BASE + '/get/advance-news/getStartContent', { params: { sl, news_category_id: String(categoryId ?? '') } }),
+    (p) =>
+      isRecord(p)
+        ? {
+            start_content: typeof p.start_content === 'string' ? p.start_content : '',
+            categories_scroller: records(p.categories_scroller) as StartContent['categories_scroller'],
+          }
+        : null,
+  )
+}
+
+/** One news item with what its page shows beside it. */
+export function getSingleNewsJson(sl: string, newsId: unknown, categoryId: unknown): Promise<Outcome<SingleNews>> {
+  const cat = categoryId === undefined || categoryId === null || categoryId === '' ? 0 : categoryId
+  return enveloped(
+    () => mainHttp.get(BASE + '/route/advance-news/getSingleNewsJson/' + segment(sl) + '/' + segment(newsId) + '/' + segment(cat)),
+    (p) =>
+      isRecord(p) && isRecord(p.news)
+        ? { news: p.news, categories_title: p.categories_title, custom_buttons: p.custom_buttons, showSlider: p.showSlider }
+        : null,
+  )
+}
+
+/** The number of news of a page newer than the previous start. */
+export function getUnreadCount(sl: string, pageId: unknown, lastSeen: unknown): Promise<Outcome<unknown>> {
+  return enveloped(
+    () => mainHttp.get(BASE + '/route/advance-news/getUnreadCount/' + segment(sl), { params: { page_id: String(pageId ?? ''), last_seen: String(lastSeen ?? '') } }),
+    (p) => (isRecord(p) ? p.count : null),
+  )
+}
+
+const finiteCount = (v: unknown): number | null => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  return Number.isFinite(n) ? n : null
+}
+
+/** A like (1) or dislike (0) of a news item or a comment; a repeat withdraws it. Flat reply. */
+export function postHandleReaction(body: { action: 0 | 1; item_name: string; item_id: unknown; phone_id: string | null; sl: string }): Promise<Outcome<ReactionReply>> {
+  return bare(
+    () => mainHttp.post(BASE + '/post/advance-news/postHandleReaction', body, { noLoading: true, headers: { 'Content-Type': 'application/json' } }),
+    (r) => {
+      if (!isRecord(r)) return null
+      const like = finiteCount(r.like_count)
+      const dislike = finiteCount(r.dislike_count)
+      if (like === null || dislike === null) return null
+      return { like_count: like, dislike_count: dislike, is_repeated_action: r.is_repeated_action === true || r.is_repeated_action === 1 }
+    },
+  )
+}
+
+/** Counts one visit of a news item; the reply is not read. */
+export function incrementNewsVisit(body: { newsId: unknown; phone_id: string | null; sl: string }): Promise<Outcome<unknown>> {
+  return bare(
+    () => mainHttp.post(BASE + '/post/advance-news/incrementNewsVisit', body, { noLoading: true, headers: { 'Content-Type': 'application/json' } }),
+    (r) => r ?? {},
+  )
+}

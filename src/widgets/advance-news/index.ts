@@ -1,0 +1,26 @@
+// The news widget's module: a load step only. It sets the feature version and the empty read list,
+// registers the screens (each loaded on first use) and the list route's view, and adds the widget's
+// page attributes to the shared table.
+import type { AppModule } from '@/app/modules'
+import { registerBuiltPage, registerScreen } from '@/core/screens'
+import { registerPageDirective } from '@/common/components'
+import { advanceNewsVersion } from './config'
+import { ngMuted, removeBadge, widgetAdvanceNews } from './directives'
+import { resetReadNews } from './newMark'
+import { newsValues, resetNewsValues } from './newsValues'
+
+const ListPage = () => import('./ListPage.vue')
+
+export const advanceNewsModule: AppModule = {
+  name: 'advanceNews',
+  load() {
+    resetNewsValues()
+    newsValues.advanceNewsVersion = advanceNewsVersion
+    resetReadNews()
+    registerScreen('advanceNewsListCtrl', ListPage)
+    registerBuiltPage('advance-news', ListPage, 'list')
+    registerPageDirective('widget-advance-news', widgetAdvanceNews)
+    registerPageDirective('remove-badge', removeBadge)
+    registerPageDirective('ng-muted', ngMuted)
+  },
+}
