@@ -22,10 +22,8 @@ test('a message link opens the home page, then an alert shows its title and text
 })
 
 test('an openpage link opens its in-app location; one to an outside address does not navigate', async ({ page, app }) => {
-  // a signed-in user: the content page is not open to guests. The session's refresh is held back
-  // (left unanswered), so the stand-in's view of this made-up user cannot sign it out meanwhile.
-  await seedStorage(page, { user: JSON.stringify({ isLogin: true, token: 'deep-links-e2e' }) })
-  await page.route('**/api/v1/widget/*/signup/**', () => {})
+  // a signed-in user (a sample session of the stand-in): the content page is not open to guests
+  await seedStorage(page, { user: JSON.stringify({ isLogin: true, token: 'tok-sample-reza', username: 'reza' }) })
   const outside: string[] = []
   page.on('request', (r) => {
     if (r.url().includes('example.org')) outside.push(r.url())
@@ -44,4 +42,23 @@ test('an openpage link opens its in-app location; one to an outside address does
   await expect(page).toHaveURL(new RegExp('^' + app.replace(/[.]/g, '\\.') + '/#/nav/content178$'))
   await expect(page.locator('.view-title')).toHaveText('محتوا')
   expect(outside).toEqual([])
+})
+
+test('a message of one long unbroken word wraps inside its alert', async ({ page, app }) => {
+  await page.goto(app + '/')
+  await expect(page.locator('.view-title')).not.toBeEmpty()
+  const long = 'x'.repeat(300)
+  await deliver(page, `app://open?type=message&title=${long}&message=${long}#/nav/signup362`)
+  const card = page.locator('.deep-link-message')
+  await expect(card.locator('.q-dialog__message')).toBeVisible()
+  const m = await card.evaluate((el) => ({
+    scroll: el.scrollWidth,
+    client: el.clientWidth,
+    right: el.getBoundingClientRect().right,
+    left: el.getBoundingClientRect().left,
+    viewport: window.innerWidth,
+  }))
+  expect(m.scroll).toBeLessThanOrEqual(m.client)
+  expect(m.left).toBeGreaterThanOrEqual(0)
+  expect(m.right).toBeLessThanOrEqual(m.viewport)
 })

@@ -1,16 +1,23 @@
-// `npm run bench`: builds the web app, starts the stand-in and measures, in Chromium with a phone
-// profile and 4x CPU slow-down: the JavaScript loaded before the first page is drawn (gzip bytes),
-// the cold start to the first page drawn (median of 5), and the gzip size of each widget's chunks.
-import { chromium, devices } from '@playwright/test'
+// `npm run bench`: builds the web app and an empty Quasar page from the same dependencies, serves
+// both from the stand-in and measures them side by side in Chromium with a phone profile and 4x CPU
+// slow-down: the JavaScript and CSS loaded before the app's first page is drawn (gzip bytes), the
+// first paint of each and their ratio, the cold start to the first page drawn (medians of 5), and the
+// gzip size of each widget's code, at start-up and on first use. It only measures and prints.
+import { chromium, devices, type Browser } from '@playwright/test'
+import { build, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { quasar } from '@quasar/vite-plugin'
 import fs from 'node:fs'
 import path from 'node:path'
 import zlib from 'node:zlib'
 import { createStandIn } from '../server/app'
-import { ensureBuild } from '../server/ensureBuild'
+import { ROOT, distDir } from '../server/ensureBuild'
 import { findChromium, rootArgs } from './chromium'
 
-const gz = (buf: Buffer) => zlib.gzipSync(buf, { level: 9 }).length
+const RUNS = 5
+const gz = (text: string | Buffer) => zlib.gzipSync(text, { level: 9 }).length
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 const executablePath = findChromium()
 if (!executablePath) {
@@ -18,57 +25,144 @@ if (!executablePath) {
   process.exit(1)
 }
 
-const dist = ensureBuild('demo-web', true)
-const server = await createStandIn({ distDir: dist })
-await server.listen({ port: 0, host: '127.0.0.1' })
-const origin = `http://127.0.0.1:${(server.server.address() as { port: number }).port}`
-const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...rootArgs()] })
+// ---- the two builds ----
 
-async function coldStart(): Promise<{ ms: number; jsBytes: number }> {
+interface WidgetCode {
+  startUp: string[]
+  onFirstUse: string[]
+}
+
+/** Collects each widget's rendered code, split by whether its chunk loads at start-up. */
+function widgetCode(into: Map<string, WidgetCode>): Plugin {
+  return {
+    name: 'bench-widget-code',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []))
+      const startUp = new Set<string>()
+      const visit = (file: string) => {
+        if (startUp.has(file)) return
+        startUp.add(file)
+        for (const f of chunks.find((c) => c.fileName === file)?.imports ?? []) visit(f)
+      }
+      for (const c of chunks) if (c.isEntry) visit(c.fileName)
+      for (const c of chunks) {
+        for (const [id, mod] of Object.entries(c.modules)) {
+          const m = path.relative(ROOT, id).match(/^src\/widgets\/([^/]+)\//)
+          if (!m || !mod.code) continue
+          const entry = into.get(m[1]) ?? { startUp: [], onFirstUse: [] }
+          ;(startUp.has(c.fileName) ? entry.startUp : entry.onFirstUse).push(mod.code)
+          into.set(m[1], entry)
+        }
+      }
+    },
+  }
+}
+
+const widgets = new Map<string, WidgetCode>()
+process.env.APP_BUILD = 'demo-web'
+process.env.VITE_CONFIG_NATIVE_IGNORE_WARNING = 'true'
+console.log('building the app for demo-web and an empty Quasar page...')
+await build({ configFile: path.join(ROOT, 'vite.config.ts'), root: ROOT, logLevel: 'warn', plugins: [widgetCode(widgets)] })
+const appDist = distDir('demo-web')
+const emptyDist = path.join(ROOT, 'dist', 'empty-quasar-page')
+await build({
+  configFile: false,
+  root: path.join(ROOT, 'scripts/emptyQuasarPage'),
+  logLevel: 'warn',
+  plugins: [vue(), quasar()],
+  build: { outDir: emptyDist, emptyOutDir: true },
+})
+
+// ---- side by side in Chromium ----
+
+async function serve(dist: string) {
+  const server = await createStandIn({ distDir: dist })
+  await server.listen({ port: 0, host: '127.0.0.1' })
+  return { server, origin: `http://127.0.0.1:${(server.server.address() as { port: number }).port}` }
+}
+
+interface Run {
+  /** first contentful paint, ms from navigation start */
+  paint: number
+  /** the app's first page drawn (the app only) */
+  firstPage?: number
+  jsBytes: number
+  cssBytes: number
+}
+
+async function coldStart(browser: Browser, origin: string, dist: string, url: string, waitForPage: boolean): Promise<Run> {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'fa-IR' })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const loaded: { url: string; at: number }[] = []
+  const loaded: { file: string; at: number }[] = []
   page.on('response', (r) => {
-    if (r.url().endsWith('.js')) loaded.push({ url: r.url(), at: Date.now() })
+    const file = new URL(r.url()).pathname
+    if (file.endsWith('.js') || file.endsWith('.css')) loaded.push({ file, at: Date.now() })
   })
   const t0 = Date.now()
-  await page.goto(origin + '/#/nav/page-builder366')
-  await page.waitForFunction(() => performance.getEntriesByName('first-page').length > 0)
-  const ms = await page.evaluate(() => performance.getEntriesByName('first-page')[0].startTime)
-  const drawnAt = t0 + ms
+  await page.goto(origin + url)
+  await page.waitForFunction(
+    (needPage) => performance.getEntriesByName('first-contentful-paint').length > 0 && (!needPage || performance.getEntriesByName('first-page').length > 0),
+    waitForPage,
+  )
+  const [paint, firstPage] = await page.evaluate(() => [
+    performance.getEntriesByName('first-contentful-paint')[0].startTime,
+    performance.getEntriesByName('first-page')[0]?.startTime,
+  ])
+  const drawnAt = t0 + (firstPage ?? paint)
   let jsBytes = 0
-  for (const { url, at } of loaded) {
-    if (at > drawnAt + 50) continue
-    const file = path.join(dist, new URL(url).pathname)
-    if (fs.existsSync(file)) jsBytes += gz(fs.readFileSync(file))
+  let cssBytes = 0
+  for (const { file, at } of loaded) {
+    const onDisk = path.join(dist, file)
+    if (at > drawnAt + 50 || !fs.existsSync(onDisk)) continue
+    const bytes = gz(fs.readFileSync(onDisk))
+    if (file.endsWith('.js')) jsBytes += bytes
+    else cssBytes += bytes
   }
   await context.close()
-  return { ms, jsBytes }
+  return { paint, firstPage, jsBytes, cssBytes }
 }
 
-const runs = []
-for (let i = 0; i < 5; i++) runs.push(await coldStart())
+const app = await serve(appDist)
+const empty = await serve(emptyDist)
+const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...rootArgs()] })
+const appRuns: Run[] = []
+const emptyRuns: Run[] = []
+// alternating, so both meet the same machine load
+for (let i = 0; i < RUNS; i++) {
+  appRuns.push(await coldStart(browser, app.origin, appDist, '/#/nav/page-builder366', true))
+  emptyRuns.push(await coldStart(browser, empty.origin, emptyDist, '/', false))
+}
 await browser.close()
-await server.close()
+await app.server.close()
+await empty.server.close()
 
-const ms = runs.map((r) => r.ms).sort((a, b) => a - b)[2]
-const rows: [string, string, string][] = [
-  ['start-up JavaScript (gzip, before the first page is drawn)', kb(runs[0].jsBytes), 'at most 150 KB'],
-  ['cold start to the first page drawn (median of 5, 4x CPU)', ms.toFixed(0) + ' ms', 'under 1500 ms'],
+// ---- report ----
+
+const appPaint = median(appRuns.map((r) => r.paint))
+const emptyPaint = median(emptyRuns.map((r) => r.paint))
+const ratio = appPaint / emptyPaint
+const firstPage = median(appRuns.map((r) => r.firstPage ?? Infinity))
+const startJs = appRuns[0].jsBytes
+
+type Row = [measure: string, value: string, budget: string, over?: boolean]
+const rows: Row[] = [
+  ['start-up JavaScript (gzip, before the first page is drawn)', kb(startJs), 'at most 115 KB', startJs > 115 * 1024],
+  ['start-up CSS (gzip, before the first page is drawn)', kb(appRuns[0].cssBytes), ''],
+  [`first paint of the app (median of ${RUNS}, 4x CPU)`, appPaint.toFixed(0) + ' ms', ''],
+  [`first paint of an empty Quasar page (median of ${RUNS}, same run)`, emptyPaint.toFixed(0) + ' ms', ''],
+  ['first paint, app : empty Quasar page', ratio.toFixed(2) + 'x', 'at most 1.3x', ratio > 1.3],
+  [`cold start to the first page drawn (median of ${RUNS}, 4x CPU)`, firstPage.toFixed(0) + ' ms', 'under 1500 ms', firstPage >= 1500],
 ]
-
-// chunks per widget, from the build manifest
-const manifest = JSON.parse(fs.readFileSync(path.join(dist, '.vite/manifest.json'), 'utf8')) as Record<string, { file: string; src?: string }>
-const perWidget = new Map<string, number>()
-for (const [src, chunk] of Object.entries(manifest)) {
-  const m = src.match(/^src\/widgets\/([^/]+)\//)
-  if (!m || !chunk.file.endsWith('.js')) continue
-  perWidget.set(m[1], (perWidget.get(m[1]) ?? 0) + gz(fs.readFileSync(path.join(dist, chunk.file))))
+const code = (parts: string[]) => (parts.length ? kb(gz(parts.join('\n'))) : '-')
+for (const [w, c] of [...widgets].sort(([a], [b]) => a.localeCompare(b))) {
+  rows.push([`widget ${w}: its code at start-up / on first use (gzip)`, `${code(c.startUp)} / ${code(c.onFirstUse)}`, ''])
 }
-for (const [w, bytes] of [...perWidget].sort()) rows.push([`widget chunk: ${w} (gzip)`, kb(bytes), ''])
 
 const width = Math.max(...rows.map((r) => r[0].length))
-console.log('\n' + 'measure'.padEnd(width) + '  value       budget')
-for (const [name, value, budget] of rows) console.log(name.padEnd(width) + '  ' + value.padEnd(10) + '  ' + budget)
+const valueWidth = Math.max(10, ...rows.map((r) => r[1].length))
+console.log('\n' + 'measure'.padEnd(width) + '  ' + 'value'.padEnd(valueWidth) + '  budget')
+for (const [name, value, budget, over] of rows) {
+  console.log(name.padEnd(width) + '  ' + value.padEnd(valueWidth) + '  ' + budget + (over ? '  (over)' : ''))
+}

@@ -15,6 +15,8 @@ import { ok, refuse } from './envelope'
 import { ownPath, plainCopy } from './safety'
 import { registerMediaAndTiles } from './tilesAndMedia'
 import './widgets/all'
+import { registerComments } from './comments'
+import { registerPayments } from './payments'
 import { registerSampleMedia } from './media'
 
 // the platform's own images (the app's icon, the install picture)
@@ -109,6 +111,9 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<FastifyI
       },
     })
   }
+
+  registerComments(app)
+  registerPayments(app)
 
   app.get('/api/v1/thumb/nail', async (req, reply) => {
     // no resizing in the stand-in: the source image itself, when it is a path of this server

@@ -1,20 +1,22 @@
-// Command line of the stand-in: --port N (8080), --host H (127.0.0.1), --build NAME (demo-web),
-// --test (adds the /__test paths), --api-only (the dev server serves the app).
+// Starts the stand-in from the command line (options in ./cli).
 import { createStandIn } from './app'
+import { readCommandLine, startFailure } from './cli'
 import { ensureBuild } from './ensureBuild'
 
-function arg(name: string): string | undefined {
-  const i = process.argv.indexOf('--' + name)
-  return i > 0 ? process.argv[i + 1] : undefined
+function fail(line: string): never {
+  console.error('stand-in: ' + line)
+  process.exit(1)
 }
-const flag = (name: string) => process.argv.includes('--' + name)
 
-const port = Number(arg('port') ?? process.env.PORT ?? 8080)
-const host = arg('host') ?? '127.0.0.1'
-const build = arg('build') ?? 'demo-web'
+const cmd = readCommandLine(process.argv.slice(2), process.env)
+if ('error' in cmd) fail(cmd.error)
 
-const distDir = flag('api-only') ? null : ensureBuild(build)
-const app = await createStandIn({ distDir, test: flag('test') })
-await app.listen({ port, host })
-const shown = host.includes(':') ? `[${host}]` : host
-console.log(`stand-in server for ${build}: http://${shown}:${(app.server.address() as { port: number }).port}/`)
+try {
+  const distDir = cmd.apiOnly ? null : ensureBuild(cmd.build)
+  const app = await createStandIn({ distDir, test: cmd.test })
+  await app.listen({ port: cmd.port, host: cmd.host })
+  const shown = cmd.host.includes(':') ? `[${cmd.host}]` : cmd.host
+  console.log(`stand-in server for ${cmd.build}: http://${shown}:${(app.server.address() as { port: number }).port}/`)
+} catch (err) {
+  fail(startFailure(err, cmd))
+}

@@ -16,6 +16,8 @@ export interface LoggedRequest {
 export interface StandInState {
   requests: LoggedRequest[]
   data: Record<string, any>
+  /** the origin the latest request reached the stand-in on (absolute addresses are made from it) */
+  origin?: string
 }
 
 export function readFixture<T = unknown>(name: string): T {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent } from 'vue'
+import { createApp, defineComponent, h } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { endSession } from '@/widgets/signup/auth'
 import { startSession } from '@/widgets/signup/testing'
@@ -12,6 +13,7 @@ import { rootOps } from '@/core/root'
 import { fakeUi as ui } from '@/widgets/signup/fakeDialog'
 import { setDialogApp } from '@/common/dialog'
 import { pressBack } from '@/platform/backButton'
+import NavView from './NavView.vue'
 
 vi.mock('quasar', async (importOriginal) => {
   const fake = await import('@/widgets/signup/fakeDialog')
@@ -192,6 +194,22 @@ describe('the guard at every navigation', () => {
     expect(last().opts.message).toBe('<b>وارد شوید</b><img src="x">')
   })
 
+  it('the sign-in prompt takes its message through the app\'s one markup policy', async () => {
+    await start(null)
+    // a server page's own sign-in form, an overlay pinned over the app and a frame
+    forceToLoggedIn(
+      '<p style="position: fixed; inset: 0">وارد شوید</p><form action="https://evil.example.com/"><input type="password" name="p"><button>ورود</button></form>' +
+        '<a href="tg://resolve?domain=shop">تلگرام</a>',
+    )
+    await vi.dynamicImportSettled()
+    const shown = document.createElement('div')
+    shown.innerHTML = String(last().opts.message)
+    expect(shown.querySelector('form, input, button')).toBeNull()
+    expect(shown.querySelector('p')!.getAttribute('style') ?? '').not.toMatch(/position/)
+    expect(shown.textContent).toContain('وارد شوید')
+    expect(shown.querySelector('a')!.getAttribute('href')).toBe('tg://resolve?domain=shop')
+  })
+
   it('showForceLoginPopup: cancel goes back to the previous screen', async () => {
     await start(null, '/nav/signup362')
     await router.push('/nav/page-builder366')
@@ -218,12 +236,33 @@ describe('the guard at every navigation', () => {
   it('goToStateWithDisableBack opens the route as the history root, reloading the current one', async () => {
     await start({ isLogin: true, token: 't' })
     await router.push('/nav/content178')
+    // the main view shows the page: count the screens it builds
+    const built: number[] = []
+    let seq = 0
+    router.getRoutes().find((r) => r.name === 'nav.content178')!.components!.default = defineComponent({
+      setup() {
+        const id = ++seq
+        built.push(id)
+        return () => h('p', { class: 'screen' }, String(id))
+      },
+    })
+    const host = document.createElement('div')
+    const shown = createApp({ render: () => h(NavView) }).use(router)
+    shown.mount(host)
+    await flushPromises()
+    expect(host.querySelector('.screen')?.textContent).toBe('1')
+
     const steps: string[] = []
     onNavigationStart((to) => void steps.push(to.fullPath))
     goToStateWithDisableBack('nav.content178')
     await vi.waitFor(() => expect(steps).toEqual(['/nav/content178']))
+    await flushPromises()
+    // a new screen instance took the old one's place
+    expect(built).toEqual([1, 2])
+    expect(host.querySelector('.screen')?.textContent).toBe('2')
     expect(viewHistory.stack).toEqual(['/nav/content178'])
     expect(rootOps.goToStateWithDisableBack).toBe(goToStateWithDisableBack)
+    shown.unmount()
   })
 
   it('the view history is cleared 500 ms later', async () => {

@@ -37,7 +37,10 @@ export function systemLinkTap(e: MouseEvent): void {
   const href = a.getAttribute('href') ?? ''
   e.preventDefault()
   const p = platform()
-  if (!p.hasInAppBrowser()) return p.openUrl(href, '_system')
+  if (!p.hasInAppBrowser()) {
+    p.openUrl(href, '_system')
+    return
+  }
   let address = href
   try {
     address = encodeURI(fullyDecodeURI(href))

@@ -150,6 +150,29 @@ describe('deep-link delivery', () => {
     expect(here(router)).toBe(before)
   })
 
+  it('only links of the app scheme reach the handler; a link that is not a text is ignored', async () => {
+    const { device, router } = await start()
+    const create = vi.fn(() => ({ onDismiss: () => {}, hide: () => {} }))
+    dialogPlugin.create = create
+    const before = here(router)
+    for (const v of [42, null, undefined, { href: 'app://open?type=message&message=x' }]) {
+      expect(() => device.deliverLink(v)).not.toThrow()
+      expect(() => device.openSchemeLink(v)).not.toThrow()
+    }
+    device.openSchemeLink('application://open?type=message&message=x')
+    await turn()
+    await turn()
+    expect(here(router)).toBe(before)
+    device.deliverLink('application://open?type=message&message=x#' + HOME)
+    device.deliverLink('apps.example:open?type=message&message=x#' + HOME)
+    await vi.waitFor(() => expect(here(router)).toBe(HOME))
+    await turn()
+    await turn()
+    expect(create).not.toHaveBeenCalled()
+    device.deliverLink('APP://open?type=message&title=t&message=m#' + HOME)
+    await vi.waitFor(() => expect(create).toHaveBeenCalledTimes(1))
+  })
+
   it('a link not of the app scheme only moves to its fragment; no fragment leads to the start page', async () => {
     const { device, router } = await start()
     const create = vi.fn()

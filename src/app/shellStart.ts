@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import { attachBackButton } from '@/platform/backButton'
 import { mainHttp } from '@/platform/http'
 import type { Unsubscribe } from '@/platform/types'
+import { isAppSchemeLink } from '@/platform/appScheme'
 import { handleOpenURL, setDeepLinkNavigation } from '@/common/deepLinks'
 import { clearPaymentCallbacks } from '@/common/paymentCallbacks'
 import { registerBackButtonPolicy } from './backButton'
@@ -46,7 +47,7 @@ export function configureShell(r: Router): void {
 /** A link delivered by the platform: links of the app's scheme go to the handler, and the app moves
  *  to the link's fragment in any case (the handler acts a turn later, on the new location). */
 export function deliverDeepLink(r: Router, url: string): void {
-  if (url.startsWith('app')) handleOpenURL(url)
+  if (isAppSchemeLink(url)) handleOpenURL(url)
   const hash = url.indexOf('#')
   const fragment = hash < 0 ? '' : url.slice(hash + 1)
   void r.push(fragment.startsWith('/') ? fragment : '/' + fragment)

@@ -5,13 +5,13 @@
 import { h } from 'vue'
 import type { RouteLocationNormalized, Router, RouteParamsRaw } from 'vue-router'
 import { Loading } from 'quasar'
-import DOMPurify from 'dompurify'
 import { BACK_PRIORITY, registerBackButtonAction } from '@/platform/backButton'
 import { openDialog } from '@/common/dialog'
+import { sanitizeHtml } from '@/common/sanitize'
 import { lang } from '@/common/lang'
 import { session } from '@/core/session'
 import { widgets } from '@/core/globals'
-import { clearHistory, goBack, nextViewOptions } from '@/core/history'
+import { clearHistory, goBack, nextViewOptions, reloadView } from '@/core/history'
 import { rootOps } from '@/core/root'
 
 declare module '@/core/root' {
@@ -73,7 +73,14 @@ export function goToStateWithDisableBack(state: string, params: RouteParamsRaw =
   if (!r) return
   if (!r.hasRoute(state)) return
   nextViewOptions({ disableBack: true, historyRoot: true })
-  void r.replace({ name: state, params, force: true }).catch(() => undefined)
+  const from = r.currentRoute.value.fullPath
+  void r
+    .replace({ name: state, params, force: true })
+    .then((failure) => {
+      // the same location: the router keeps its view, so it is built anew here
+      if (!failure && r.currentRoute.value.fullPath === from) reloadView(from)
+    })
+    .catch(() => undefined)
   setTimeout(clearHistory, 500)
 }
 
@@ -113,13 +120,13 @@ function signupPopup(title: string, markup: string, cancel: PopupButton, ok: Pop
   d.onDismiss(offBack)
 }
 
-/** The sign-in prompt. `message` is markup from the app's own pages; it is sanitised all the same,
- *  since server pages can call this operation. */
+/** The sign-in prompt. `message` is markup from the app's own pages; it goes through the app's one
+ *  markup policy all the same, since server pages can call this operation. */
 export function forceToLoggedIn(message?: string): void {
   if (session.check()) return
   setRedirectAfterLogin(currentFragment())
-  const markup = message ? DOMPurify.sanitize(String(message)) : paragraph(text('global.sign_in_required_message'))
-  signupPopup(text('global.account'), markup, { label: text('global.cancel') }, { label: text('global.sign_in'), run: openAccountPage })
+  const markup = message ? sanitizeHtml(String(message)) : paragraph(text('app.sign_in_required_message'))
+  signupPopup(text('app.account'), markup, { label: text('app.cancel') }, { label: text('app.sign_in'), run: openAccountPage })
 }
 
 /** The sign-in prompt whose cancel goes back to the previous screen. */
@@ -127,10 +134,10 @@ export function showForceLoginPopup(): void {
   if (session.check()) return
   setRedirectAfterLogin(currentFragment())
   signupPopup(
-    text('global.account'),
-    paragraph(text('global.sign_in_required_message')),
-    { label: text('global.cancel'), run: goBack },
-    { label: text('global.sign_in'), run: openAccountPage },
+    text('app.account'),
+    paragraph(text('app.sign_in_required_message')),
+    { label: text('app.cancel'), run: goBack },
+    { label: text('app.sign_in'), run: openAccountPage },
   )
 }
 
@@ -138,9 +145,9 @@ export function showForceLoginPopup(): void {
 export function offerUpgrade(): void {
   const sl = encodeURIComponent(String(signupConfig().sl ?? ''))
   signupPopup(
-    text('global.access_denied_title'),
-    paragraph(text('global.access_denied_message')),
-    { label: text('global.cancel') },
+    text('app.access_denied_title'),
+    paragraph(text('app.access_denied_message')),
+    { label: text('app.cancel') },
     { label: text('signup.upgrade'), run: () => openLocation('#/nav/widget/signup/selectPlan/' + sl + '/1') },
   )
 }
@@ -150,13 +157,13 @@ const InfoIcon = { render: () => h('i', { class: 'ionicons ion-ios-information-c
 /** The no-access notice on the app's one loading overlay: a request's answer hides it early, a new
  *  request turns it into the plain busy overlay. */
 export function showNoAccessNotice(ms: number): void {
-  Loading.show({ spinner: InfoIcon, message: text('global.access_denied_message'), html: false, customClass: 'no-access-notice' })
+  Loading.show({ spinner: InfoIcon, message: text('app.access_denied_message'), html: false, customClass: 'no-access-notice' })
   setTimeout(() => Loading.hide(), ms)
 }
 
 /** The guest's refusal. */
 export function askGuestToSignUp(): void {
-  forceToLoggedIn(paragraph(text('global.sign_up_for_page_message')))
+  forceToLoggedIn(paragraph(text('app.sign_up_for_page_message')))
 }
 
 /** Publishes the root operations of this file. */

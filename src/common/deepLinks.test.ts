@@ -5,7 +5,15 @@ import { testDevice } from '@/test/app'
 import { setDialogApp } from './dialog'
 import { getParameterByName, handleOpenURL, inAppPath, setDeepLinkNavigation } from './deepLinks'
 import { lang } from './lang'
-import { clearPaymentCallbacks, PAYMENT_CALLBACK_NAMES, setPaymentCallback } from './paymentCallbacks'
+import { setPlatform } from '@/platform'
+import {
+  CALLBACK_KIND,
+  clearPaymentCallbacks,
+  pendingPayment,
+  PAYMENT_CALLBACK_NAMES,
+  recordPendingPayment,
+  setPaymentCallback,
+} from './paymentCallbacks'
 
 // the dialog plugin that the first dialog loads; each test gives it its `create`
 const dialogPlugin = vi.hoisted(() => ({ install: () => {}, create: undefined as unknown }))
@@ -81,6 +89,7 @@ describe('handleOpenURL', () => {
     navigate = vi.fn<(path: string) => void>()
     setDeepLinkNavigation(navigate)
     clearPaymentCallbacks()
+    setPlatform(testDevice())
   })
   afterEach(() => {
     setDialogApp(null)
@@ -145,21 +154,42 @@ describe('handleOpenURL', () => {
   it.each(PAYMENT_CALLBACK_NAMES)('function %s: its callback, once, with the params text', async (name) => {
     const cb = vi.fn()
     setPaymentCallback(name, cb)
+    recordPendingPayment(CALLBACK_KIND[name])
+    await handle(`app://x?type=function&name=${name}&params=%7B%22a%22%3A1%7D`)
     await handle(`app://x?type=function&name=${name}&params=%7B%22a%22%3A1%7D`)
     expect(cb).toHaveBeenCalledTimes(1)
     expect(cb).toHaveBeenCalledWith('{"a":1}')
+    expect(pendingPayment()).toBeNull()
   })
 
   it('function without params: the callback gets an absent params text', async () => {
     const cb = vi.fn()
     setPaymentCallback('successPayEcommerce', cb)
+    recordPendingPayment('ecommerce')
     await handle('app://x?type=function&name=successPayEcommerce')
     expect(cb).toHaveBeenCalledWith(null)
+  })
+
+  it('a payment return without a pending payment of its kind, or an old one, is dropped', async () => {
+    const cb = vi.fn()
+    setPaymentCallback('successPayEcommerce', cb)
+    await handle('app://x?type=function&name=successPayEcommerce')
+    recordPendingPayment('video-commerce')
+    await handle('app://x?type=function&name=successPayEcommerce')
+    // the other kind's record stays for its own return
+    expect(pendingPayment()?.kind).toBe('video-commerce')
+    recordPendingPayment('ecommerce', Date.now() - 61 * 60 * 1000)
+    await handle('app://x?type=function&name=successPayEcommerce')
+    expect(cb).not.toHaveBeenCalled()
+    recordPendingPayment('ecommerce', Date.now() - 59 * 60 * 1000)
+    await handle('app://x?type=function&name=successPayEcommerce')
+    expect(cb).toHaveBeenCalledTimes(1)
   })
 
   it('function refusals: a callback not set now, another name, another case', async () => {
     const cb = vi.fn()
     setPaymentCallback('successPayEcommerce', cb)
+    recordPendingPayment('ecommerce')
     const globalOp = vi.fn()
     ;(window as unknown as Record<string, unknown>).openPaymentUrl = globalOp
     await handle('app://x?type=function&name=walletPaymentSucceed')
@@ -181,6 +211,7 @@ describe('handleOpenURL', () => {
   it('a malformed escape in a parameter it reads drops the link: nothing shown, nothing called', async () => {
     const cb = vi.fn()
     setPaymentCallback('successPayEcommerce', cb)
+    recordPendingPayment('ecommerce')
     await handle('app://x?type=message&title=a&message=%E0%A4%A')
     await handle('app://x?type=openpage&link=%2Fnav%2F%ZZ')
     await handle('app://x?type=function&name=successPayEcommerce&params=100%')

@@ -1,11 +1,12 @@
 // Deep links. A link that opens the app from outside carries an instruction in its query: show a
 // message, open an in-app location, or report the end of a payment made on a web payment page.
 // Link texts are data: a message shows as plain text, a location must be one of the app's own
-// ("#/nav/..." or "/nav/..."), and only the payment-return callbacks can be called.
+// ("#/nav/..." or "/nav/..."), and only the payment-return callbacks can be called, each only for
+// a payment page the app opened (paymentCallbacks.ts).
 import { BACK_PRIORITY, registerBackButtonAction } from '@/platform/backButton'
 import { openDialog } from './dialog'
 import { lang } from './lang'
-import { paymentCallback } from './paymentCallbacks'
+import { takePaymentReturn } from './paymentCallbacks'
 
 const REGEXP_SPECIALS = /[.*+?^${}()|[\]\\]/g
 
@@ -88,6 +89,6 @@ export function handleOpenURL(url: string): void {
     if (!link) return
     if (link.type === 'message') showLinkMessage(link.title, link.message)
     else if (link.type === 'openpage') openLocation?.(link.path)
-    else paymentCallback(link.name)?.(link.params)
+    else takePaymentReturn(link.name)?.(link.params)
   }, 0)
 }

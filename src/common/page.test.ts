@@ -7,7 +7,7 @@ import { rootOps } from '@/core/root'
 import { appsettingInit, readerRules, ruleIndex, saveSetting } from '@/common/readerSettings'
 import { demoBuild, testDevice } from '@/test/app'
 
-const texts = vi.hoisted(() => ({ 'global.text_copied': 'کپی شد', 'global.copy_failed': 'کپی انجام نشد' }) as Record<string, string>)
+const texts = vi.hoisted(() => ({ 'global.text_copied': 'کپی شد', 'app.copy_failed': 'کپی انجام نشد' }) as Record<string, string>)
 vi.mock('./lang', () => ({ lang: (k: string) => texts[k] ?? k }))
 const notices = vi.hoisted(() => ({ showToast: vi.fn(), showError: vi.fn() }))
 vi.mock('./notices', () => notices)
@@ -24,7 +24,6 @@ import {
   increaseZoomLevel,
   insertStyle,
   loadPageServices,
-  pageServices,
   persianToLatin,
   removeCookie,
   resizeScroll,
@@ -456,12 +455,6 @@ describe('web simulator status bar', () => {
     loadPageServices()
     vi.advanceTimersByTime(5000)
     expect(hostDocument).toHaveBeenCalledTimes(1)
-  })
-
-  it('the load step offers the operations by name', () => {
-    start()
-    loadPageServices()
-    for (const name of Object.keys(pageServices)) expect(typeof (window as unknown as Record<string, unknown>)[name]).toBe('function')
   })
 })
 

@@ -121,7 +121,7 @@ export async function copyToClipboard(text: string): Promise<boolean> {
     ok = await copyTextToClipboardBrowser(value)
   }
   if (ok) showToast(lang('global.text_copied'))
-  else showError(lang('global.copy_failed'))
+  else showError(lang('app.copy_failed'))
   return ok
 }
 

@@ -15,6 +15,7 @@ export interface StorageKeyEntry {
 export const DEVICE_ID_KEY = 'device_id'
 export const LAST_SEEN_KEY = 'last_seen'
 export const USER_KEY = 'user'
+export const PENDING_PAYMENT_KEY = 'pending_payment'
 
 /** The reader settings' key: the word app, the app's numeric id on the platform, the word setting. */
 export function readerSettingsKey(appId: number | string): string {
@@ -35,6 +36,12 @@ export const STORAGE_KEYS: readonly StorageKeyEntry[] = [
     owner: 'accounts; read raw by the start-page rule',
     form: 'json',
     holds: 'the user record',
+  },
+  {
+    key: PENDING_PAYMENT_KEY,
+    owner: 'payment page opener; cleared by the payment return it allows',
+    form: 'json',
+    holds: 'the payment page opened last: kind and time in milliseconds',
   },
   { key: 'rss_{feed id}', owner: 'home page', form: 'json', holds: 'an RSS feed as the home page last drew it, for its entry pages' },
 ]

@@ -11,6 +11,8 @@ export const viewHistory = reactive({
 })
 
 let router: Router | null = null
+// how often each location's view was opened again in place (a reload): its view gets a new key
+const reloads = reactive(new Map<string, number>())
 let nextOptions: { disableBack?: boolean; historyRoot?: boolean } = {}
 
 export function hasPrevious(): boolean {
@@ -38,6 +40,17 @@ export function goBack(): void {
   void router.replace(prev)
 }
 
+/** The key of a location's view: it changes when the view is reloaded in place. */
+export function viewKey(fullPath: string): string {
+  const n = reloads.get(fullPath)
+  return n ? fullPath + '#reload' + n : fullPath
+}
+
+/** The view of a location is built anew (a navigation to the current location that must reload it). */
+export function reloadView(fullPath: string): void {
+  reloads.set(fullPath, (reloads.get(fullPath) ?? 0) + 1)
+}
+
 export function setViewTitle(title: string): void {
   viewHistory.title = title
 }
@@ -46,6 +59,7 @@ export function attachHistory(r: Router): void {
   router = r
   viewHistory.stack = []
   viewHistory.title = ''
+  reloads.clear()
   nextOptions = {}
   r.afterEach((to, _from, failure) => {
     const { disableBack, historyRoot } = nextOptions

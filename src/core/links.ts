@@ -1,7 +1,10 @@
 // The link check every bound link passes: allowed schemes, or a location of the app's own document
 // whose fragment begins "#/nav/". Anything else is neutralised (the link shows, leads nowhere).
 
-const SCHEMES = /^\s*(https?|ftp|mailto|sms|tel|geo|bazaar|store|myket|tg|instagram):/i
+/** The schemes a bound link may use; the markup policy keeps exactly these in server markup. */
+export const LINK_SCHEMES = ['http', 'https', 'ftp', 'mailto', 'sms', 'tel', 'geo', 'bazaar', 'store', 'myket', 'tg', 'instagram'] as const
+
+const SCHEMES = new RegExp('^\\s*(' + LINK_SCHEMES.join('|') + '):', 'i')
 
 export function isAllowedLink(href: unknown): boolean {
   if (typeof href !== 'string') return false

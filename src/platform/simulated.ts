@@ -5,6 +5,7 @@ import { browserStorage } from './browserStorage'
 import { Listeners } from './events'
 import { cookieJar, type CookieJar } from './cookieJar'
 import { textAreaCopy } from './textAreaCopy'
+import { isAppSchemeLink } from './appScheme'
 import type {
   DeviceInfo,
   Detection,
@@ -31,6 +32,10 @@ export interface SimulatedOptions {
   /** fire device ready this many ms after the first listener arrives; false: only when scripted */
   autoReadyMs?: number | false
   inAppBrowser?: boolean
+  /** the browser refuses new windows ('_blank'), as a pop-up blocker does */
+  refuseWindows?: boolean
+  /** the app is started from this link of its own scheme (handed to the first scheme-link listener) */
+  launchLink?: string
   /** the device's cookies (default: an in-memory jar; `documentCookieJar()` keeps them across reloads) */
   cookies?: CookieJar
   /** the device clipboard refuses every copy */
@@ -70,14 +75,17 @@ export interface SimulatedDevice extends Platform {
   position: { latitude: number; longitude: number; accuracy?: number } | 'denied'
   /** scripts the device clipboard to refuse (true) or take (false) the next copies */
   clipboardFails: boolean
+  /** scripts new windows ('_blank') to be refused (true) or opened (false) */
+  refuseWindows: boolean
   fireDeviceReady(): void
   /** an SMS arrives; only a running watch delivers it (false: nobody was watching) */
   deliverSms(text: string): boolean
   setUuid(uuid: string): void
   pressBack(): void
-  deliverLink(url: string): void
-  /** a link opened through the app's link scheme */
-  openSchemeLink(url: string): void
+  /** the deep-link router delivers a link; anything but a text is ignored */
+  deliverLink(url: unknown): void
+  /** a link opened through the app's link scheme; anything else opens nothing */
+  openSchemeLink(url: unknown): void
   goOffline(): void
   goOnline(): void
   pause(): void
@@ -109,6 +117,7 @@ export function simulatedDevice(opts: SimulatedOptions = {}): SimulatedDevice {
   const cookies = opts.cookies ?? cookieJar()
   const sms = new Listeners<[string]>()
   let smsWatching = false
+  let launchLink: string | null = typeof opts.launchLink === 'string' ? opts.launchLink : null
 
   function pushService(name: string, initialised: boolean, customId: boolean): PushService {
     return {
@@ -154,6 +163,7 @@ export function simulatedDevice(opts: SimulatedOptions = {}): SimulatedDevice {
     notificationOutcome: opts.notificationPermission || 'grantedAlready',
     position: opts.position || { latitude: 35.6997, longitude: 51.338, accuracy: 20 },
     clipboardFails: opts.clipboardFails ?? false,
+    refuseWindows: opts.refuseWindows ?? false,
     detection: () => ({
       android: true,
       ios: false,
@@ -192,11 +202,22 @@ export function simulatedDevice(opts: SimulatedOptions = {}): SimulatedDevice {
     },
     hasInAppBrowser: () => opts.inAppBrowser ?? true,
     openUrl(url, target) {
+      if (target === '_blank' && device.refuseWindows) return false
       device.log.opened.push({ url, target })
+      return true
     },
     onBackButton: (cb) => back.add(cb),
     onDeepLink: (cb) => links.add(cb),
-    onSchemeLink: (cb) => schemeLinks.add(cb),
+    onSchemeLink(cb) {
+      const off = schemeLinks.add(cb)
+      // a start from a link: the first listener gets it once, after the current step
+      if (launchLink !== null) {
+        const url = launchLink
+        launchLink = null
+        queueMicrotask(() => schemeLinks.emit(url))
+      }
+      return off
+    },
     exitApp() {
       device.log.exited++
     },
@@ -253,8 +274,12 @@ export function simulatedDevice(opts: SimulatedOptions = {}): SimulatedDevice {
       info.uuid = uuid
     },
     pressBack: () => back.emit(),
-    deliverLink: (url) => links.emit(url),
-    openSchemeLink: (url) => schemeLinks.emit(url),
+    deliverLink(url) {
+      if (typeof url === 'string') links.emit(url)
+    },
+    openSchemeLink(url) {
+      if (isAppSchemeLink(url)) schemeLinks.emit(url)
+    },
     goOffline: () => offline.emit(),
     goOnline: () => online.emit(),
     pause: () => paused.emit(),

@@ -141,7 +141,8 @@ export interface Platform {
   setStatusBarColor(hex: string): void
   /** true when an in-app browser component can open system-browser links */
   hasInAppBrowser(): boolean
-  openUrl(url: string, target: '_system' | '_blank' | '_self'): void
+  /** opens an address; false when no window opened (a browser's pop-up blocker refused '_blank') */
+  openUrl(url: string, target: '_system' | '_blank' | '_self'): boolean
   /** hardware back button presses (installed app only) */
   onBackButton(cb: () => void): Unsubscribe
   /** links delivered by the deep-link router: the full address, fragment included */

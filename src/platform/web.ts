@@ -56,7 +56,11 @@ export function webPlatform(): Platform {
     setStatusBarColor() {},
     hasInAppBrowser: () => false,
     openUrl(url, target) {
-      window.open(url, target)
+      try {
+        return !!window.open(url, target)
+      } catch {
+        return false
+      }
     },
     onBackButton: () => () => {},
     onDeepLink: (cb) => new Listeners<[string]>().add(cb),

@@ -15,10 +15,10 @@ import VlmSlider from './vlm-slider.vue'
 import NoItem from './no-item.vue'
 import CategoryLayout from './category-layout.vue'
 import { hideTabs } from './hide-tabs'
-import { FOCUS_DELAY, focusMe } from './focus-me'
+import { focusMe } from './focus-me'
 import { initBind } from './init-bind'
 import { fixRow } from './horizontal-scroll-fix'
-import { DECIDE_MS, horizontalScrollFixMain } from './horizontal-scroll-fix-main'
+import { horizontalScrollFixMain } from './horizontal-scroll-fix-main'
 import { asServerPart } from './index'
 
 const global = { plugins: [Quasar] }
@@ -144,7 +144,7 @@ describe('v-hide-tabs and v-focus-me', () => {
   it('focus-me focuses the field 750 ms after placing', () => {
     vi.useFakeTimers()
     const w = mount(holding(() => h('label', [h('input')]), focusMe), { attachTo: document.body })
-    vi.advanceTimersByTime(FOCUS_DELAY - 1)
+    vi.advanceTimersByTime(749)
     expect(document.activeElement).not.toBe(w.find('input').element)
     vi.advanceTimersByTime(1)
     expect(document.activeElement).toBe(w.find('input').element)
@@ -236,7 +236,10 @@ describe('horizontal rows', () => {
       main.scrollTop = 101
       el.scrollLeft = -30
       mouse('mousemove', document, 170, 51)
-      vi.advanceTimersByTime(DECIDE_MS)
+      // decided 100 ms after the touch began
+      vi.advanceTimersByTime(99)
+      expect(main.scrollTop).toBe(101)
+      vi.advanceTimersByTime(1)
       expect(main.scrollTop).toBe(100)
       // held there for the rest of the gesture
       main.scrollTop = 140
@@ -255,7 +258,7 @@ describe('horizontal rows', () => {
       main.scrollTop = 102
       el.scrollLeft = -30
       mouse('mousemove', document, 170, 40)
-      vi.advanceTimersByTime(DECIDE_MS)
+      vi.advanceTimersByTime(100)
       expect(main.scrollTop).toBe(102)
       expect(el.scrollLeft).toBe(0)
     })
@@ -269,7 +272,7 @@ describe('horizontal rows', () => {
       vi.advanceTimersByTime(0)
       el.dispatchEvent(new MouseEvent('mousedown', { bubbles: true, clientX: 1, clientY: 1 }))
       el.scrollLeft = -20
-      vi.advanceTimersByTime(DECIDE_MS)
+      vi.advanceTimersByTime(100)
       expect(el.scrollLeft).toBe(-20)
     })
   })

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, withDirectives } from 'vue'
 import { mount } from '@vue/test-utils'
 import { rootValues } from '@/core/rootValues'
-import { HIGHLIGHT_DELAY, highlightText, highlightTextDirective, markPieces } from './highlight-text'
+import { highlightText, highlightTextDirective, markPieces } from './highlight-text'
 import HighlightedText from './highlighted-text'
 
 const el = (html: string) => {
@@ -88,7 +88,7 @@ describe('v-highlight-text', () => {
     vi.useFakeTimers()
     setSearched('rain')
     const w = mount(Page)
-    vi.advanceTimersByTime(HIGHLIGHT_DELAY - 1)
+    vi.advanceTimersByTime(499)
     expect(w.findAll('.text-searched-highlight')).toHaveLength(0)
     vi.advanceTimersByTime(1)
     expect(w.findAll('.text-searched-highlight').map((m) => m.text())).toEqual(['Rain', 'rain'])

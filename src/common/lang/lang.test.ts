@@ -122,36 +122,23 @@ describe('the text table', () => {
     if (!settings.has(key)) expect(v).toMatch(/[\u0600-\u06ff]/)
   })
 
+  // the app's own texts, in a section of their own
+  const appKeys = [
+    'back', 'unknown_screen', 'page_not_built', 'copy_failed', 'access_denied_title', 'access_denied_message',
+    'sign_up_for_page_message', 'sign_in_required_message', 'account', 'sign_in', 'cancel', 'reader_settings',
+    'share_article', 'font_larger', 'font_smaller', 'zoom_in', 'zoom_out', 'theme_default', 'theme_tan', 'theme_grey',
+    'font_iransans', 'font_yekan', 'font_tahoma', 'share_telegram', 'share_whatsapp', 'share_twitter', 'share_facebook',
+  ].map((k) => 'app.' + k)
+
+  it('the app\u2019s own texts stand in their own section, none of them in `global`', () => {
+    expect(Object.keys(_lang.app).map((k) => 'app.' + k)).toEqual(appKeys)
+    for (const k of appKeys) expect(lang(k.replace(/^app\./, 'global.')), k).toBe(k.replace(/^app\./, 'global.'))
+  })
+
   it('holds every listed key, and callers\u2019 extra keys, as texts; no other key in the eleven listed sections', () => {
+    // keys that callers read under a listed section although the list lacks them
     const extra = [
-      'global.back',
-      'global.unknown_screen',
-      'global.page_not_built',
       'global.settings_close_button',
-      'global.copy_failed',
-      'global.access_denied_title',
-      'global.access_denied_message',
-      'global.sign_up_for_page_message',
-      'global.sign_in_required_message',
-      'global.account',
-      'global.sign_in',
-      'global.cancel',
-      'global.reader_settings',
-      'global.share_article',
-      'global.font_larger',
-      'global.font_smaller',
-      'global.zoom_in',
-      'global.zoom_out',
-      'global.theme_default',
-      'global.theme_tan',
-      'global.theme_grey',
-      'global.font_iransans',
-      'global.font_yekan',
-      'global.font_tahoma',
-      'global.share_telegram',
-      'global.share_whatsapp',
-      'global.share_twitter',
-      'global.share_facebook',
       'page-builder.negotiable',
       'page-builder.reload',
       'page-builder.connection_error_server',
@@ -190,9 +177,9 @@ describe('the text table', () => {
       ),
     ]
     // the font choice "tahoma" is shown by its Latin name
-    const latin = new Set(['global.font_tahoma'])
-    for (const k of [...extra, ...missingKeys].filter((k) => !latin.has(k))) expect(lang(k), k).toMatch(/^[^a-z]*[\u0600-\u06ff][^a-z]*$/)
-    expect(lang('global.font_tahoma')).toBe('tahoma')
+    const latin = new Set(['app.font_tahoma'])
+    for (const k of [...extra, ...missingKeys, ...appKeys].filter((k) => !latin.has(k))) expect(lang(k), k).toMatch(/^[^a-z]*[\u0600-\u06ff][^a-z]*$/)
+    expect(lang('app.font_tahoma')).toBe('tahoma')
   })
 
   it('holds the fixed texts exactly as they stand', () => {
@@ -227,7 +214,7 @@ describe('the text table', () => {
       'signup.subscriptions': `باقی${ZWNJ}مانده اشتراک : `,
       'music.could_not_delete_file': 'خطا در حذف فایل : ',
       'e-commerce.max_file_size': 'حداکثر حجم مجاز 10m هست',
-      'signup.maximum_authorized_volume_is_5m': 'حداکثر حجم مجاز 5m می باشد.',
+      'signup.maximum_authorized_volume_is_5m': `حداکثر حجم مجاز 5m می${ZWNJ}باشد.`,
       'signup.invalid_card_number': 'شماره کارت باید \u0661\u0666 رقم باشد',
       'e-commerce.dates.day': 'روز',
       'page-builder.price-types.gram_18': 'هر گرم طلای ۱۸ عیار',
@@ -286,7 +273,7 @@ describe('every literal key that a source file passes to lang() exists in the ta
       for (const m of text.matchAll(LITERAL)) used.push({ file: path.relative(root, file), key: m[1] ?? m[2] ?? m[3] })
     }
     // the scan sees the shell's own uses
-    expect(used.some((u) => u.key === 'global.back' && u.file.endsWith('AppShell.vue'))).toBe(true)
+    expect(used.some((u) => u.key === 'app.back' && u.file.endsWith('AppShell.vue'))).toBe(true)
     const missing = used.filter((u) => !allowed.has(u.key) && lang(u.key) === u.key).map((u) => `${u.file}: ${u.key}`)
     expect(missing).toEqual([])
   })

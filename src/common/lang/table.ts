@@ -1,7 +1,7 @@
 // The text table `_lang`: every interface text of the app, by section (a widget key) and key. One
 // file per section under ./sections. The first eleven sections hold the keys listed in ./listedKeys
 // (334 values); `forms` and `advance-form` hold keys that callers use though that list lacks them,
-// so that nobody is shown a raw key.
+// so that nobody is shown a raw key; `app` holds the app's own texts.
 // The table is frozen: everything reads it, nothing writes it.
 import type { TextSection, TextTable } from './types'
 import { globalTexts } from './sections/global'
@@ -19,6 +19,7 @@ import { formsTexts } from './sections/forms'
 import { advanceFormTexts } from './sections/advance-form'
 import { accountTexts } from './sections/account'
 import { advanceNewsViewsTexts } from './sections/advance-news-views'
+import { appTexts } from './sections/app'
 
 export type { TextGroup, TextSection, TextTable, TextValue } from './types'
 
@@ -58,4 +59,5 @@ export const _lang: TextTable = freeze({
   'advance-form': advanceFormTexts,
   account: accountTexts,
   'advance-news-views': advanceNewsViewsTexts,
+  app: appTexts,
 } satisfies Record<string, TextSection>)

@@ -56,34 +56,5 @@ export const globalTexts: TextSection = {
   report_title: 'گزارش خود را شرح دهید',
   report_success_content: 'گزارش شما با موفقیت ثبت شد و توسط پشتیبانی بررسی خواهد شد',
   numbers: '۰,۱,۲,۳,۴,۵,۶,۷,۸,۹',
-  back: 'بازگشت', // extra key of the app (top bar back button)
-  unknown_screen: 'این بخش از صفحه در این نسخه از برنامه نمایش داده نمی‌شود', // extra key of the app (server pages)
-  page_not_built: 'این صفحه در این نسخه از برنامه هنوز ساخته نشده است', // extra key of the app (built pages)
   settings_close_button: 'رفتن به تنظیمات', // extra key: callers read it, so it gets a Persian text; worded here
-  copy_failed: 'کپی انجام نشد', // extra key of the app (a failed copy, common/page.ts); worded here
-  // extra keys of the app: the access guard's and sign-in prompts' texts
-  access_denied_title: 'عدم دسترسی',
-  access_denied_message: 'شما به این صفحه دسترسی ندارید',
-  sign_up_for_page_message: 'برای دسترسی به این صفحه باید ثبت\u200cنام کنید',
-  sign_in_required_message: 'برای دسترسی به این امکان باید حتما وارد شوید',
-  account: 'حساب کاربری',
-  sign_in: 'ورود',
-  cancel: 'انصراف',
-  // extra keys of the app: the reader-settings button and popover
-  reader_settings: 'تنظیمات نمایش',
-  share_article: 'اشتراک‌گذاری مطلب',
-  font_larger: 'بزرگ‌تر کردن متن',
-  font_smaller: 'کوچک‌تر کردن متن',
-  zoom_in: 'بزرگ‌نمایی',
-  zoom_out: 'کوچک‌نمایی',
-  theme_default: 'پوسته سفید',
-  theme_tan: 'پوسته کرم',
-  theme_grey: 'پوسته خاکستری',
-  font_iransans: 'ایران‌سنس',
-  font_yekan: 'یکان',
-  font_tahoma: 'tahoma',
-  share_telegram: 'تلگرام',
-  share_whatsapp: 'واتس‌اپ',
-  share_twitter: 'توییتر',
-  share_facebook: 'فیسبوک',
 }

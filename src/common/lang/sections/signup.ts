@@ -25,7 +25,7 @@ export const signupTexts: TextSection = {
   yes_message: 'بله', // worded here
   no_message: 'خیر', // worded here
   error_in_updating: 'خطا در به‌روزرسانی اطلاعات', // worded here
-  maximum_authorized_volume_is_5m: 'حداکثر حجم مجاز 5m می باشد.',
+  maximum_authorized_volume_is_5m: 'حداکثر حجم مجاز 5m می\u200cباشد.',
   not_available_in_similator: 'این امکان فقط در فایل خروجی امکان پذیر است',
   payment_failed: 'خطا در فرایند خرید',
   payment_successed: 'خرید موفق',

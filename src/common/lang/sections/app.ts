@@ -1,0 +1,33 @@
+// Section `app` of the text table: the app's own texts, which no widget section lists (the top bar,
+// server-page parts, the copy failure, the access prompts, the reader-settings and share popovers).
+import type { TextSection } from '../types'
+
+export const appTexts: TextSection = {
+  back: 'بازگشت', // top bar back button
+  unknown_screen: 'این بخش از صفحه در این نسخه از برنامه نمایش داده نمی‌شود', // server pages
+  page_not_built: 'این صفحه در این نسخه از برنامه هنوز ساخته نشده است', // built pages
+  copy_failed: 'کپی انجام نشد', // a failed copy, common/page.ts; worded here
+  access_denied_title: 'عدم دسترسی',
+  access_denied_message: 'شما به این صفحه دسترسی ندارید',
+  sign_up_for_page_message: 'برای دسترسی به این صفحه باید ثبت\u200cنام کنید',
+  sign_in_required_message: 'برای دسترسی به این امکان باید حتما وارد شوید',
+  account: 'حساب کاربری',
+  sign_in: 'ورود',
+  cancel: 'انصراف',
+  reader_settings: 'تنظیمات نمایش',
+  share_article: 'اشتراک‌گذاری مطلب',
+  font_larger: 'بزرگ‌تر کردن متن',
+  font_smaller: 'کوچک‌تر کردن متن',
+  zoom_in: 'بزرگ‌نمایی',
+  zoom_out: 'کوچک‌نمایی',
+  theme_default: 'پوسته سفید',
+  theme_tan: 'پوسته کرم',
+  theme_grey: 'پوسته خاکستری',
+  font_iransans: 'ایران‌سنس',
+  font_yekan: 'یکان',
+  font_tahoma: 'tahoma',
+  share_telegram: 'تلگرام',
+  share_whatsapp: 'واتس‌اپ',
+  share_twitter: 'توییتر',
+  share_facebook: 'فیسبوک',
+}
