@@ -12,7 +12,7 @@ import { widgets } from '@/core/globals'
 import { Auth, session, type AccountResult } from './auth'
 import { goToLandingAfterLogin } from './gate'
 import { startSMSWatch } from './smsListener'
-import { firstEmptyBox, focusBox, nextFocus, phoneUsername } from './codeBoxes'
+import { firstEmptyBox, focusBox, nextFocus, phoneUsername, typedKey } from './codeBoxes'
 import { accountPageLocation, accountShared, openLocation, setHideTabs, showAlert, showPopup, signupLocation } from './shared'
 import { isRecord } from '@/core/user'
 
@@ -108,10 +108,16 @@ export function LoginCtrl(_start: LoginStart = {}) {
   }
 
   function nextInput(event: KeyboardEvent): void {
-    const box = event.target as HTMLInputElement | null
-    const k = Number(box?.getAttribute('tabindex'))
+    // a typed character moves on from its input event (phone keyboards send no key for it)
+    if (typedKey(event)) return
+    moveFrom(event.target, event.keyCode)
+  }
+
+  /** After box k got a key (or a typed character): the mark and the focus move on or back. */
+  function moveFrom(target: EventTarget | null, keyCode: number): void {
+    const k = Number((target as HTMLElement | null)?.getAttribute?.('tabindex'))
     if (!k) return
-    const to = nextFocus(event.keyCode, k, PHONE_BOXES, true)
+    const to = nextFocus(keyCode, k, PHONE_BOXES, true)
     if (to === 'button') root?.querySelector<HTMLElement>('.login-btn')?.focus()
     else if (to !== null) {
       vm.blink = to
@@ -206,7 +212,7 @@ export function LoginCtrl(_start: LoginStart = {}) {
     }
   }
 
-  return Object.assign(vm, { user, open, close, collectCodes, nextInput, focusInput, submit, forget_password })
+  return Object.assign(vm, { user, open, close, collectCodes, nextInput, moveFrom, focusInput, submit, forget_password })
 }
 
 export type LoginScreen = ReturnType<typeof LoginCtrl>

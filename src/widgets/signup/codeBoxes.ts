@@ -42,3 +42,7 @@ export function focusBox(root: ParentNode | null | undefined, k: number): HTMLIn
   box?.select()
   return box
 }
+
+/** A key that types a character: its box moves the focus on from the input event instead. */
+export const typedKey = (e: { key?: string; ctrlKey?: boolean; metaKey?: boolean }): boolean =>
+  typeof e.key === 'string' && [...e.key].length === 1 && !e.ctrlKey && !e.metaKey

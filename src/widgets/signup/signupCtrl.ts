@@ -14,7 +14,7 @@ import { CallFailure, UserService, getStepInputs, type Envelope, type RegisterPa
 import { onSignupEvent } from './events'
 import { goToLandingAfterLogin } from './gate'
 import { startSMSWatch } from './smsListener'
-import { codeNumber, fillBoxes, focusBox, joinBoxes, nextFocus } from './codeBoxes'
+import { codeNumber, fillBoxes, focusBox, joinBoxes, nextFocus, typedKey } from './codeBoxes'
 import { choosePicture, datePicking } from './formPicking'
 import { serializeObject } from './serializeObject'
 import { accountShared, accountSl, fileAlert, openLocation, setHideTabs, showAlert, showPopup, signupLocation } from './shared'
@@ -242,9 +242,16 @@ export function signupCtrl(startValues: SignupStart) {
   }
 
   function nextInput(event: KeyboardEvent): void {
-    const k = Number((event.target as HTMLElement | null)?.getAttribute('tabindex'))
+    // a typed character moves on from its input event (phone keyboards send no key for it)
+    if (typedKey(event)) return
+    moveFrom(event.target, event.keyCode)
+  }
+
+  /** After box k got a key (or a typed character): the focus moves on or back. */
+  function moveFrom(box: EventTarget | null, keyCode: number): void {
+    const k = Number((box as HTMLElement | null)?.getAttribute?.('tabindex'))
     if (!k) return
-    const to = nextFocus(event.keyCode, k, CODE_BOXES, false)
+    const to = nextFocus(keyCode, k, CODE_BOXES, false)
     if (typeof to === 'number') focusBox(root, to)
   }
 
@@ -313,6 +320,20 @@ export function signupCtrl(startValues: SignupStart) {
 
   // ---- countdown and new code ----
 
+  function tick(): void {
+    vm.time = Math.max(0, vm.time - 1)
+    if (vm.time === 0) stopTimer()
+  }
+
+  /** A kept page that is left stops its countdown; shown again, the countdown goes on from there. */
+  function pause(): void {
+    stopTimer()
+  }
+
+  function resume(): void {
+    if (!closed && countdown === null && vm.time > 0 && (vm.layout === 'confirm' || vm.layout === 'loginWithPhone')) countdown = setInterval(tick, 1000)
+  }
+
   function stopTimer(): void {
     if (countdown !== null) clearInterval(countdown)
     countdown = null
@@ -321,10 +342,7 @@ export function signupCtrl(startValues: SignupStart) {
   function startTimer(): void {
     stopTimer()
     vm.time = COUNTDOWN
-    countdown = setInterval(() => {
-      vm.time = Math.max(0, vm.time - 1)
-      if (vm.time === 0) stopTimer()
-    }, 1000)
+    countdown = setInterval(tick, 1000)
   }
 
   async function reSendCode(): Promise<void> {
@@ -355,6 +373,7 @@ export function signupCtrl(startValues: SignupStart) {
     openTimePicker: (key: string) => picking.openTimePicker(key),
     collectCodes,
     nextInput,
+    moveFrom,
     handleOnPaste,
     received,
     submitConfirm,
@@ -362,6 +381,8 @@ export function signupCtrl(startValues: SignupStart) {
     reSendCode,
     startTimer,
     stopTimer,
+    pause,
+    resume,
     signedIn,
   })
 }
