@@ -34,6 +34,7 @@ const lists: { dispose(): void }[] = []
 const made = <T extends { dispose(): void }>(vm: T): T => (lists.push(vm), vm)
 
 beforeEach(() => {
+  vi.clearAllMocks()
   sent = []
   startNews()
 })

@@ -18,6 +18,7 @@ export const advanceNewsModule: AppModule = {
     newsValues.advanceNewsVersion = advanceNewsVersion
     resetReadNews()
     registerScreen('advanceNewsListCtrl', ListPage)
+    registerScreen('advanceNewsSingleCtrl', () => import('./SingleNewsPage.vue'))
     registerBuiltPage('advance-news', ListPage, 'list')
     registerPageDirective('widget-advance-news', widgetAdvanceNews)
     registerPageDirective('remove-badge', removeBadge)
