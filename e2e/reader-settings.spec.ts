@@ -68,6 +68,33 @@ test('the font choice changes the body class and is stored', async ({ page, app 
   expect((await readerState(page)).stored).toMatchObject({ fontFamily: 'tahoma' })
 })
 
+test('the یکان choice draws a face of its own, whose files load only once it is wanted', async ({ page, app }) => {
+  const fetched: string[] = []
+  page.on('request', (r) => {
+    if (/noto-sans-arabic/i.test(r.url())) fetched.push(r.url())
+  })
+  await started(page, app)
+  await page.waitForLoadState('networkidle')
+  expect(fetched).toEqual([])
+  const popover = await openSettings(page)
+  await popover.locator('.font-choice[data-font="yekan"]').click()
+  await expect.poll(() => bodyClasses(page)).toContain('yekan')
+  // the page's text is drawn in that face, not in the default one
+  const drawn = () =>
+    page.evaluate(async () => {
+      await document.fonts.ready
+      const p = document.createElement('p')
+      p.textContent = 'متن نمونه'
+      document.querySelector('.main-content')!.appendChild(p)
+      const family = getComputedStyle(p).fontFamily
+      const loaded = [...document.fonts].some((f) => f.family.replace(/"/g, '') === 'Noto Sans Arabic' && f.status === 'loaded')
+      p.remove()
+      return { family: family.split(',')[0].replace(/["']/g, ''), loaded }
+    })
+  await expect.poll(drawn).toEqual({ family: 'Noto Sans Arabic', loaded: true })
+  expect(fetched.some((u) => u.endsWith('.woff2'))).toBe(true)
+})
+
 test('large font gives 115% and survives a reload; zoom stops at 200% and 50%', async ({ page, app }) => {
   await started(page, app)
   let popover = await openSettings(page)

@@ -8,6 +8,7 @@ import { userRoleClass } from '@/core/user'
 import { shell } from '@/core/globals'
 import { increaseFontSize, increaseZoomLevel, saveSetting } from '@/common/readerSettings'
 import { rootOps } from '@/core/root'
+import { loadFontFace } from './fontFaces'
 import { anchorOf, doShare, shareIt, shareThisElement, sharePopover, webAppShare } from './share'
 
 export const THEMES = ['default', 'tanTheme', 'greyTheme'] as const
@@ -68,6 +69,8 @@ export function MainCtrl(router?: Router) {
     document.body.classList.add(...next)
     applied = next
   })
+  // a face that only one choice draws loads when that choice is made
+  watchEffect(() => loadFontFace(vm.appsetting.fontfamily))
 
   function openSetting(event?: Event, options?: SettingOptions): void {
     const share = !!options && options.share === true
