@@ -12,13 +12,13 @@ const MARKUP = `<section data-view data-title="نمونه">
 </section>`
 
 /** A signed-in user opens a server page whose markup is MARKUP (answered here, not by the stand-in). */
-async function openSample(page: Page, app: string, setting?: Record<string, string>) {
+async function openSample(page: Page, app: string, setting?: Record<string, string>, markup = MARKUP) {
   await seedStorage(page, {
     user: JSON.stringify({ isLogin: true, token: 'tok-sample-admin' }),
     ...(setting ? { app4821setting: JSON.stringify(setting) } : {}),
   })
   await page.clock.install()
-  await page.route('**/api/v1/widget/route/content/getSingle/**', (r) => r.fulfill({ contentType: 'text/html', body: MARKUP }))
+  await page.route('**/api/v1/widget/route/content/getSingle/**', (r) => r.fulfill({ contentType: 'text/html', body: markup }))
   await page.goto(app + '/#/nav/widget/content/getSingle/sl-x/1')
   await expect(page.locator('.view-title')).toHaveText('نمونه')
 }
@@ -102,11 +102,9 @@ test.describe('the web app', () => {
   })
 
   test('the image viewer covers the top bar with its own dark ground', async ({ page, app }) => {
-    await seedStorage(page, { user: JSON.stringify({ isLogin: true, token: 'tok-sample-admin' }) })
-    await page.clock.install()
-    await page.goto(app + '/#/nav/page-builder366')
-    await expect(page.locator('.view-title')).toHaveText('خانه')
-    await page.locator('.built-page').evaluate((el) => {
+    await openSample(page, app, undefined, '<section data-view data-title="نمونه"><p>متن</p></section>')
+    await expect(page.locator('.reader-settings-button')).toBeInViewport()
+    await page.locator('.server-page').evaluate((el) => {
       const c = document.createElement('canvas')
       c.width = 120
       c.height = 80

@@ -1,5 +1,5 @@
 // The reader-settings popover of the top bar: theme, font size and zoom, kept across a reload.
-import { test, expect } from './fixtures'
+import { test, expect, seedStorage } from './fixtures'
 import type { Page } from '@playwright/test'
 
 test.use({ build: 'demo-web' })
@@ -73,7 +73,10 @@ test('the یکان choice draws a face of its own, whose files load only once it
   page.on('request', (r) => {
     if (/noto-sans-arabic/i.test(r.url())) fetched.push(r.url())
   })
-  await started(page, app)
+  // a signed-in reader on a page with the top bar
+  await seedStorage(page, { user: JSON.stringify({ isLogin: true, token: 'tok-sample-admin' }) })
+  await page.goto(app + '/#/nav/content178')
+  await expect(page.locator('.view-title')).toHaveText('محتوا')
   await page.waitForLoadState('networkidle')
   expect(fetched).toEqual([])
   const popover = await openSettings(page)
