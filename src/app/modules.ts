@@ -5,6 +5,7 @@ import type { RouteRecordRaw, Router } from 'vue-router'
 import { loadShell, unloadShell } from './shell'
 import { loadPageServices, unloadPageServices } from '@/common/page'
 import { configureShell, loadShellServices, shellStart, stopShellServices } from './shellStart'
+import { controllersModule } from './controllers'
 
 export interface AppModule {
   name: string
@@ -39,6 +40,8 @@ export function shellModules(ctx: ModuleContext): AppModule[] {
         unloadShell()
       },
     },
+    // the shell's screens: comments, the static pages, payment pages and image sharing
+    controllersModule,
   ]
 }
 

@@ -128,6 +128,9 @@ describe('the text table', () => {
     'sign_up_for_page_message', 'sign_in_required_message', 'account', 'sign_in', 'cancel', 'reader_settings',
     'share_article', 'font_larger', 'font_smaller', 'zoom_in', 'zoom_out', 'theme_default', 'theme_tan', 'theme_grey',
     'font_iransans', 'font_yekan', 'font_tahoma', 'share_telegram', 'share_whatsapp', 'share_twitter', 'share_facebook',
+    'comments_write', 'comment_reply', 'comment_report', 'comment_like', 'comment_thread', 'comment_rate', 'comment_advantages',
+    'comment_disadvantages', 'comment_advantage_placeholder', 'comment_disadvantage_placeholder', 'comment_add', 'comment_remove',
+    'comment_suggestion', 'comment_attach', 'comments_empty', 'sign_in_or_up', 'static_staff', 'static_contacts', 'static_hours',
   ].map((k) => 'app.' + k)
 
   it('the app\u2019s own texts stand in their own section, none of them in `global`', () => {
