@@ -134,7 +134,8 @@ function store(state: StandInState, req: FastifyRequest) {
     return { success: false, error: 'امتیاز ارسال‌شده معتبر نیست' }
   }
   const type = text(f.message_type) || 'comment'
-  const now = new Date().toISOString().slice(0, 19).replace('T', ' ')
+  // the platform's date form: "2026/12/28 09:30:00"
+  const now = new Date().toISOString().slice(0, 19).replace('T', ' ').replace(/-/g, '/')
   d.comments.push({
     id: Math.max(0, ...d.comments.map((c) => c.id)) + 1,
     set: setToken,
