@@ -278,10 +278,10 @@ describe('the start values', () => {
   it.each([
     [{}, { sl: '', parent_id: 0, show_my_comments: false, auto_confirm_is_active: false, review_options: [], suggestion_options: [] }],
     [
-      { sl: 'cs-1', parent_id: '12', show_my_comments: true, auto_confirm_is_active: 1, review_options: [{ id: 3, title: 'x' }, { title: 'no id' }, 'x'], suggestion_options: ['a', 2, ''] },
+      { sl: 'cs-1', parent_id: 12, show_my_comments: true, auto_confirm_is_active: 'true', review_options: [{ id: 3, title: 'x' }, { title: 'no id' }, 'x'], suggestion_options: ['a', 2, ''] },
       { sl: 'cs-1', parent_id: '12', show_my_comments: true, auto_confirm_is_active: true, review_options: [{ id: 3, title: 'x' }], suggestion_options: ['a'] },
     ],
-    [{ sl: 5, parent_id: {}, review_options: 'x' }, { sl: '', parent_id: 0, review_options: [] }],
+    [{ sl: { a: 1 }, parent_id: {}, review_options: 'x' }, { sl: '', parent_id: 0, review_options: [] }],
   ])('%j', (raw, want) => {
     expect(readCommentsStart(raw)).toMatchObject(want)
   })

@@ -13,6 +13,7 @@ import { lang } from '@/common/lang'
 import { checkYourInternet, showError, showToast, showWarning } from '@/common/notices'
 import { openDialog } from '@/common/dialog'
 import { rootOps } from '@/core/root'
+import { readStart } from '@/core/serverScreen'
 import { openLocation } from '../signInPrompts'
 import * as api from './api'
 import type { CommentRecord } from './api'
@@ -37,21 +38,27 @@ export interface CommentsStart {
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
-const flag = (v: unknown) => v === true || v === 1 || v === '1' || v === 'true'
+const isId = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
 
-/** The page's start values, checked: what is not of its type is left at its empty value. */
+const START_SCHEMA = {
+  sl: 'text',
+  parent_id: 'text',
+  show_my_comments: 'boolean',
+  auto_confirm_is_active: 'boolean',
+  review_options: 'list',
+  suggestion_options: 'list',
+} as const
+
+/** The page's start values, checked: what is not of its kind is left at its empty value. */
 export function readCommentsStart(raw: unknown): CommentsStart {
-  const s = isRecord(raw) ? raw : {}
-  const id = (v: unknown) => (typeof v === 'number' && Number.isFinite(v)) || (typeof v === 'string' && v !== '')
+  const s = readStart(raw, START_SCHEMA)
   return {
-    sl: typeof s.sl === 'string' ? s.sl : '',
-    parent_id: id(s.parent_id) ? (s.parent_id as number | string) : 0,
-    show_my_comments: flag(s.show_my_comments),
-    auto_confirm_is_active: flag(s.auto_confirm_is_active),
-    review_options: Array.isArray(s.review_options)
-      ? s.review_options.filter((o): o is ReviewOption => isRecord(o) && id(o.id)).map((o) => ({ ...o }))
-      : [],
-    suggestion_options: Array.isArray(s.suggestion_options) ? s.suggestion_options.filter((o): o is string => typeof o === 'string' && o !== '') : [],
+    sl: s.sl ?? '',
+    parent_id: s.parent_id || 0,
+    show_my_comments: s.show_my_comments ?? false,
+    auto_confirm_is_active: s.auto_confirm_is_active ?? false,
+    review_options: (s.review_options ?? []).filter((o): o is ReviewOption => isRecord(o) && isId(o.id)).map((o) => ({ ...o })),
+    suggestion_options: (s.suggestion_options ?? []).filter((o): o is string => typeof o === 'string' && o !== ''),
   }
 }
 
