@@ -1,0 +1,79 @@
+// Payment pages in the web app: the gateway opens in a new window (on an iPhone, in the app's own
+// window) and brings the user back to where the app was.
+import type { Page } from '@playwright/test'
+import { test, expect } from './fixtures'
+
+test.use({ build: 'demo-web' })
+
+const PAY_PATH = '/payment/gateway/fx-ecommerce?ref=a%2Fb%3D%3D'
+const IPHONE_UA =
+  'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
+
+const open = (page: Page, url: string, kind: string) =>
+  page.evaluate(([u, k]) => (window as unknown as { openPaymentUrl(u: string, k: string): boolean }).openPaymentUrl(u, k), [url, kind])
+
+async function started(page: Page, app: string): Promise<string> {
+  await page.goto(app + '/')
+  await expect(page.locator('.view-title')).not.toBeEmpty()
+  return page.url()
+}
+
+async function cookie(page: Page, name: string): Promise<string | undefined> {
+  return (await page.context().cookies()).find((c) => c.name === name)?.value
+}
+
+test.describe('the web app on Android', () => {
+  test('the gateway opens unchanged in a new window, the app stays; paying brings that window back with emptyECart', async ({ page, app }) => {
+    const here = await started(page, app)
+    const address = app + PAY_PATH
+    const [gateway] = await Promise.all([page.waitForEvent('popup'), open(page, address, 'ecommerce').then((r) => expect(r).toBe(true))])
+    await gateway.waitForLoadState()
+    expect(gateway.url()).toBe(address)
+    expect(page.url()).toBe(here)
+    expect(decodeURIComponent((await cookie(page, 'backUrl'))!)).toBe(here)
+    await expect(gateway.getByText('۱۸۵٬۰۰۰ تومان')).toBeVisible()
+    await gateway.getByRole('button', { name: 'پرداخت' }).click()
+    await gateway.waitForURL(here)
+    await expect(gateway.locator('.view-title')).not.toBeEmpty()
+    expect(await cookie(page, 'emptyECart')).toBe('1')
+  })
+
+  test('"انصراف" comes back without emptyECart', async ({ page, app }) => {
+    const here = await started(page, app)
+    const address = app + '/payment/gateway/fx-video-commerce?ref=a%2Fb%3D%3D'
+    const [gateway] = await Promise.all([page.waitForEvent('popup'), open(page, address, 'video-commerce')])
+    await gateway.getByRole('button', { name: 'انصراف' }).click()
+    await gateway.waitForURL(here)
+    expect(await cookie(page, 'emptyECart')).toBeUndefined()
+  })
+
+  test('a javascript: address opens nothing and shows the connection notice', async ({ page, app }) => {
+    const here = await started(page, app)
+    const popups: Page[] = []
+    page.on('popup', (p) => popups.push(p))
+    expect(await open(page, 'javascript:alert(1)', 'ecommerce')).toBe(false)
+    expect(await open(page, '/payment/gateway/fx-ecommerce', 'ecommerce')).toBe(false)
+    await expect(page.locator('.checkYourInternet.connection').first()).toBeVisible()
+    await page.waitForTimeout(300)
+    expect(popups).toEqual([])
+    expect(page.url()).toBe(here)
+    expect(await cookie(page, 'backUrl')).toBeUndefined()
+  })
+})
+
+test.describe('the web app on an iPhone', () => {
+  test.use({ userAgent: IPHONE_UA })
+
+  test("the app's own window goes to the gateway and comes back", async ({ page, app }) => {
+    const here = await started(page, app)
+    const address = app + PAY_PATH
+    await open(page, address, 'ecommerce')
+    await page.waitForURL(address)
+    expect(decodeURIComponent((await cookie(page, 'backUrl'))!)).toBe(here)
+    await page.getByRole('button', { name: 'پرداخت' }).click()
+    await page.waitForURL(here)
+    await expect(page.locator('.view-title')).not.toBeEmpty()
+    expect(await cookie(page, 'emptyECart')).toBe('1')
+  })
+})
+
