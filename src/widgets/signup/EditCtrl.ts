@@ -2,13 +2,14 @@
 // the user record (the live record changes only through `Auth`), sends the form as it stands with
 // the chosen picture and files, handles date and file fields, and deletes the account.
 import { reactive } from 'vue'
-import { shell } from '@/core/globals'
+import { build, shell } from '@/core/globals'
 import { hideTopBar } from '@/core/topBar'
 import { lang } from '@/common/lang'
 import { showError, showSuccess, showWarning } from '@/common/notices'
 import { fileFieldState, onFileFieldChange } from '@/common/forms/fileField'
 import { Auth, session } from './auth'
 import { choosePicture, datePicking } from './formPicking'
+import { markGateDone } from './gate'
 import { serializeObject } from './serializeObject'
 import { fileAlert, openLocation, setHideTabs, showAlert, showPopup, signupLocation, accountSl } from './shared'
 import { isFalsy } from './signupCtrl'
@@ -176,6 +177,10 @@ export function EditCtrl(start: EditStart = {}) {
     }
     showSuccess(lang('signup.account_deleted_permanently'))
     Auth.Logout()
+    markGateDone()
+    // the deleted user's own home page is gone with the account: the build's home page from now on
+    shell.homeHash = '#/nav/' + build().home_slug
+    shell.homeState = 'nav.' + build().home_slug
     openLocation(shell.homeHash)
   }
 

@@ -37,6 +37,7 @@ async function start(user: Record<string, unknown> | null, location: string, ove
       { path: '/nav/signup362', name: 'nav.signup362', component: Page, meta: { pageid: 1 } },
       { path: '/nav/content178', name: 'nav.content178', component: Page, meta: { pageid: 5178 } },
       { path: '/nav/news172', name: 'nav.news172', component: Page, meta: { pageid: 1 } },
+      { path: '/nav/widget/:widget/:func/:sl/:id', name: 'nav.widget1', component: Page, meta: { pageid: 1 } },
     ],
   })
   attachHistory(router)
@@ -95,6 +96,31 @@ describe('the sign-in gate', () => {
     await router.push('/nav/news172')
     await vi.advanceTimersByTimeAsync(0)
     expect(here()).toBe('/nav/news172')
+  })
+})
+
+describe('the sign-in pages', () => {
+  it.each(['confirmCellphone', 'loginWithPhone', 'stepSignupView', 'getSignup', 'getForgetPassword'])(
+    'a user signed out on the way to %s gets there, and the gate still acts later',
+    async (func) => {
+      await start({ isLogin: true, token: 't' }, '/nav/news172')
+      Auth.Logout()
+      await router.push(`/nav/widget/signup/${func}/sl-signup-7f3a/2`)
+      await vi.advanceTimersByTimeAsync(0)
+      expect(here()).toBe(`/nav/widget/signup/${func}/sl-signup-7f3a/2`)
+      expect(cfg().checkForMustLogin).toBeUndefined()
+      await router.push('/nav/page-builder366')
+      await vi.advanceTimersByTimeAsync(0)
+      expect(here()).toBe('/nav/signup362')
+    },
+  )
+
+  it('other pages of the accounts widget meet the gate', async () => {
+    await start({ isLogin: true, token: 't' }, '/nav/news172')
+    Auth.Logout()
+    await router.push('/nav/widget/signup/getTicketList/sl-signup-7f3a/1')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(here()).toBe('/nav/signup362')
   })
 })
 
