@@ -19,6 +19,7 @@ export const advanceNewsModule: AppModule = {
     resetReadNews()
     registerScreen('advanceNewsListCtrl', ListPage)
     registerScreen('advanceNewsSingleCtrl', () => import('./SingleNewsPage.vue'))
+    registerScreen('timelineController', () => import('./TimelineFeed.vue'))
     registerBuiltPage('advance-news', ListPage, 'list')
     registerPageDirective('widget-advance-news', widgetAdvanceNews)
     registerPageDirective('remove-badge', removeBadge)
