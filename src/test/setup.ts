@@ -1,6 +1,39 @@
 // Each test file starts from an empty document body and storage.
-import { afterEach } from 'vitest'
+import { afterAll, afterEach } from 'vitest'
 import { stopApp } from '@/core/running'
+
+// Real timers a test file left running would fire after its document is gone ("window is not
+// defined" in whichever file runs next): they are all cleared when the file ends.
+const live = new Set<ReturnType<typeof setTimeout>>()
+const realTimeout = globalThis.setTimeout
+const realInterval = globalThis.setInterval
+const realClearTimeout = globalThis.clearTimeout
+const realClearInterval = globalThis.clearInterval
+globalThis.setTimeout = ((fn: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+  const id = realTimeout(
+    (...a: unknown[]) => {
+      live.delete(id)
+      if (typeof fn === 'function') fn(...a)
+    },
+    ms,
+    ...args,
+  )
+  live.add(id)
+  return id
+}) as typeof setTimeout
+globalThis.setInterval = ((fn: (...a: unknown[]) => void, ms?: number, ...args: unknown[]) => {
+  const id = realInterval(fn, ms, ...args)
+  live.add(id)
+  return id
+}) as typeof setInterval
+globalThis.clearTimeout = ((id?: ReturnType<typeof setTimeout>) => {
+  if (id !== undefined) live.delete(id)
+  realClearTimeout(id)
+}) as typeof clearTimeout
+globalThis.clearInterval = ((id?: ReturnType<typeof setInterval>) => {
+  if (id !== undefined) live.delete(id)
+  realClearInterval(id)
+}) as typeof clearInterval
 
 afterEach(() => {
   // an app a test started stops with it: no timer or listener of it runs into the next test
@@ -11,4 +44,9 @@ afterEach(() => {
   } catch {
     /* no storage in this environment */
   }
+})
+
+afterAll(() => {
+  for (const id of live) realClearTimeout(id)
+  live.clear()
 })
