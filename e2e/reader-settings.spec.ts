@@ -11,11 +11,13 @@ async function started(page: Page, app: string) {
   await toHome(page)
 }
 
-/** A guest starts on the account page, which hides the top bar: go on to the home page. */
+/** A guest starts on the account page, which hides the top bar: go on to a page that shows it. */
 async function toHome(page: Page) {
   await expect(page).toHaveURL(/#\/nav\/signup362$/)
-  await page.evaluate(() => (location.hash = '#/nav/page-builder366'))
-  await expect(page.locator('.view-title')).toHaveText('خانه')
+  // the guest list (asked for 2 s after start) opens the short-news page, which shows the top bar
+  await page.waitForResponse((r) => r.url().endsWith('/signup/updateDefaultAccessPage'))
+  await page.evaluate(() => (location.hash = '#/nav/news172'))
+  await expect(page.locator('.view-title')).toHaveText('اخبار کوتاه')
 }
 
 const bodyClasses = (page: Page) => page.evaluate(() => Array.from(document.body.classList))
@@ -52,7 +54,8 @@ test('a first start has the default theme, IRANSans and the guest role; the grey
   // the theme paints the page at once
   await expect(page.locator('.main-content')).toHaveCSS('background-color', 'rgb(76, 75, 80)')
 
-  await page.reload()
+  // a reload at the start address (a guest reloading a refused page would first get the sign-in prompt)
+  await page.goto(page.url().split('#')[0])
   await toHome(page)
   expect(await bodyClasses(page)).toEqual(expect.arrayContaining(['greyTheme', 'IRANSans', 'user_role_']))
   const again = await openSettings(page)
@@ -104,7 +107,8 @@ test('large font gives 115% and survives a reload; zoom stops at 200% and 50%', 
   await popover.locator('.font-larger').click()
   await expect.poll(async () => (await readerState(page)).fontSize).toBe('115%')
 
-  await page.reload()
+  // a reload at the start address (a guest reloading a refused page would first get the sign-in prompt)
+  await page.goto(page.url().split('#')[0])
   await toHome(page)
   expect(await readerState(page)).toMatchObject({ fontSize: '115%', stored: { fontSize: '115%' } })
 

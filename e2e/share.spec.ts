@@ -8,11 +8,13 @@ test.use({ build: 'demo-web' })
 const ADDRESS = 'https://shop.example/news/7?a=1&b=2'
 
 async function markedPage(page: Page, app: string) {
-  // a guest starts on the account page, which hides the top bar: go on to the home page
+  // a guest starts on the account page, which hides the top bar: go on to a page that shows it
   await page.goto(app + '/')
   await expect(page).toHaveURL(/#\/nav\/signup362$/)
-  await page.evaluate(() => (location.hash = '#/nav/page-builder366'))
-  await expect(page.locator('.view-title')).toHaveText('خانه')
+  // the guest list (asked for 2 s after start) opens the short-news page, which shows the top bar
+  await page.waitForResponse((r) => r.url().endsWith('/signup/updateDefaultAccessPage'))
+  await page.evaluate(() => (location.hash = '#/nav/news172'))
+  await expect(page.locator('.view-title')).toHaveText('اخبار کوتاه')
   await page.evaluate((address) => {
     const article = document.createElement('article')
     article.innerHTML = '<h2 class="share-title">Tehran</h2><p class="share-message">Rain</p><span class="share-url"></span>'

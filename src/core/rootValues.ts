@@ -39,6 +39,8 @@ export interface RootValues {
   inZoom: boolean
   /** the search page's last online search text, marked by `highlight-text` */
   text_searched_in_serach_widget: string
+  /** a mobile number a refused login kept for the sign-up form (the accounts widget writes it) */
+  cellphone: string
 }
 
 export const rootValues: RootValues = reactive({
@@ -61,6 +63,7 @@ export const rootValues: RootValues = reactive({
   ImageViewerPhoto: '',
   inZoom: false,
   text_searched_in_serach_widget: '',
+  cellphone: '',
 })
 
 /** Application-wide operations of other shell modules that root operations call; their owners set them. */
@@ -81,4 +84,5 @@ export function resetRootValues(): void {
   rootValues.imageViewerModal = null
   rootValues.ImageViewerPhoto = ''
   rootValues.inZoom = false
+  rootValues.cellphone = ''
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { lang } from '@/common/lang'
+import { rootValues } from '@/core/rootValues'
 import { showWarning } from '@/common/notices'
 import { useServer } from '@/test/msw'
 import { Auth, endSession, session } from './auth'
@@ -106,8 +107,7 @@ describe('LoginCtrl', () => {
     session.user.username = 'x09121234567'
     vm.password = 'p'
     await vm.submit(true)
-    const { accountShared } = await import('./shared')
-    expect(accountShared.cellphone).toBe('x09121234567')
+    expect(rootValues.cellphone).toBe('x09121234567')
     const [opts, onOk] = vi.mocked(showPopup).mock.calls[0]
     expect(opts.message).toBe(lang('signup.do_you_want_to_register'))
     onOk()

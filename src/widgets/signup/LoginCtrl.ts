@@ -6,6 +6,7 @@
 import { reactive } from 'vue'
 import { platform } from '@/platform'
 import { lang } from '@/common/lang'
+import { rootValues } from '@/core/rootValues'
 import { showWarning } from '@/common/notices'
 import { sideMenuDrag } from '@/app/NavCtrl'
 import { widgets } from '@/core/globals'
@@ -13,7 +14,7 @@ import { Auth, session, type AccountResult } from './auth'
 import { goToLandingAfterLogin } from './gate'
 import { startSMSWatch } from './smsListener'
 import { firstEmptyBox, focusBox, nextFocus, phoneUsername, typedKey } from './codeBoxes'
-import { accountPageLocation, accountShared, openLocation, setHideTabs, showAlert, showPopup, signupLocation } from './shared'
+import { accountPageLocation, openLocation, setHideTabs, showAlert, showPopup, signupLocation } from './shared'
 import { isRecord } from '@/core/user'
 
 export interface LoginStart {
@@ -160,7 +161,7 @@ export function LoginCtrl(_start: LoginStart = {}) {
         openLocation(signupLocation('loginWithPhone', step.userId))
         return
       case 'signupPopup':
-        if (step.cellphone !== null) accountShared.cellphone = step.cellphone
+        if (step.cellphone !== null) rootValues.cellphone = step.cellphone
         showPopup(
           { title: lang('signup.login_error_message'), message: lang('signup.do_you_want_to_register'), cancel: lang('signup.cancel'), ok: lang('signup.signup') },
           () => openLocation(signupLocation('getSignup', 1)),

@@ -1,6 +1,5 @@
 // What the account screens share: the accounts page token, the locations they open, the mobile
 // number a refused login keeps for the sign-up form, and the plain-text alerts and popups they show.
-import { reactive } from 'vue'
 import { shell, widgets } from '@/core/globals'
 import { openLocation } from '@/app/signInPrompts'
 import { rootSlots } from '@/core/rootSlots'
@@ -19,9 +18,6 @@ export function signupLocation(fn: string, id: unknown, sl: string = accountSl()
 }
 
 export const accountPageLocation = (): string => shell.signupHash
-
-/** Values that outlive one screen: the root value `cellphone` (a refused login's mobile number). */
-export const accountShared = reactive({ cellphone: '' })
 
 export function setHideTabs(v: boolean): void {
   rootSlots.hideTabs = v

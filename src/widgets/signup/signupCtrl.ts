@@ -5,6 +5,7 @@ import { nextTick, reactive } from 'vue'
 import { shell } from '@/core/globals'
 import { goToStateWithDisableBack } from '@/app/signInPrompts'
 import { lang } from '@/common/lang'
+import { rootValues } from '@/core/rootValues'
 import { checkYourInternet, showSuccess, showWarning } from '@/common/notices'
 import { scrollArea } from '@/common/scrollAreas'
 import { fileFieldState, onFileFieldChange } from '@/common/forms/fileField'
@@ -17,7 +18,7 @@ import { startSMSWatch } from './smsListener'
 import { codeNumber, fillBoxes, focusBox, joinBoxes, nextFocus, typedKey } from './codeBoxes'
 import { choosePicture, datePicking } from './formPicking'
 import { serializeObject } from './serializeObject'
-import { accountShared, accountSl, fileAlert, openLocation, setHideTabs, showAlert, showPopup, signupLocation } from './shared'
+import { accountSl, fileAlert, openLocation, setHideTabs, showAlert, showPopup, signupLocation } from './shared'
 import { termsModalService, privacyPolicyModalService } from './modals'
 import { $signupVersion } from './version'
 
@@ -70,7 +71,7 @@ export function signupCtrl(startValues: SignupStart) {
   const files = fileFieldState()
   const vm = reactive({
     /** the form's values by input name; `files` is the map of chosen files */
-    model: { cellphone: accountShared.cellphone || undefined, files: files.files } as Record<string, unknown> & { files: Record<string, string> },
+    model: { cellphone: rootValues.cellphone || undefined, files: files.files } as Record<string, unknown> & { files: Record<string, string> },
     fileState: files,
     imagesets: false,
     fields: undefined as FormStep[] | undefined,
