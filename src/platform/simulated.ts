@@ -17,9 +17,31 @@ import type {
   PushService,
   ShareContent,
   SmsRetriever,
+  StoreBilling,
+  StoreBuyKind,
+  StorePurchase,
 } from './types'
 
+/** How the simulated store's billing behaves; every member can be changed while the app runs. */
+export interface BillingScript {
+  /** whether the set-up binds the store app (default true) */
+  setup?: boolean
+  /** purchases the store holds unconsumed (default none) */
+  owned?: StorePurchase[]
+  /** what the next buy does (default 'purchase'; 'throws': the billing call itself fails) */
+  nextBuy?: 'purchase' | 'cancelled' | 'failed' | 'throws'
+  /** whether a consume succeeds (default true) */
+  consume?: boolean
+}
+
+export interface SimulatedBilling extends Required<BillingScript> {
+  /** the billing calls in order: "init ir.package ir.action", "buy plan_7 subscribe", "consume wallet_50k" */
+  log: string[]
+}
+
 export interface SimulatedOptions {
+  /** the store's billing service (default: present, set-up succeeds); false: no store billing */
+  billing?: BillingScript | false
   /** the SMS retriever's hash string; false: a device without an SMS retriever (default 'simSmsHash01') */
   smsHash?: string | false
   /** PushPole: whether it says it is initialised; false: no PushPole (default: present, initialised) */
@@ -52,6 +74,8 @@ export interface SimulatedOptions {
 }
 
 export interface SimulatedDevice extends Platform {
+  /** the store billing script and its call log; null when the device has none */
+  readonly billing: SimulatedBilling | null
   readonly log: {
     /** push calls in order: "pushpole subscribe signup_role_1", "pushe customId user_7" */
     push: string[]
@@ -146,8 +170,49 @@ export function simulatedDevice(opts: SimulatedOptions = {}): SimulatedDevice {
   const pushPole = opts.pushPole === false ? null : pushService('pushpole', opts.pushPole?.initialised ?? true, false)
   const pushe = opts.pushe === false ? null : pushService('pushe', true, opts.pushe?.customId ?? true)
 
+  const billing: SimulatedBilling | null =
+    opts.billing === false
+      ? null
+      : { setup: true, owned: [], nextBuy: 'purchase', consume: true, ...opts.billing, log: [] }
+  let purchases = 0
+  const storeBilling: StoreBilling | null = billing && {
+    async init(setup) {
+      billing.log.push(`init ${setup.packageName} ${setup.bindAction}`)
+      return billing.setup
+    },
+    async buy(productId: string, kind: StoreBuyKind) {
+      billing.log.push(`buy ${productId} ${kind}`)
+      const next = billing.nextBuy
+      billing.nextBuy = 'purchase'
+      if (next === 'throws') throw new Error('billing service failed')
+      if (next !== 'purchase') return { status: next }
+      purchases++
+      const purchase: StorePurchase = {
+        packageName: 'ir.example.shop',
+        productId,
+        purchaseToken: `sim-token-${productId}-${purchases}-${Date.now()}`,
+        code: `sim-code-${purchases}`,
+      }
+      billing.owned = [...billing.owned, purchase]
+      return { status: 'purchased', purchase: { ...purchase } }
+    },
+    async consume(productId) {
+      billing.log.push(`consume ${productId}`)
+      if (!billing.consume) return false
+      const i = billing.owned.findIndex((p) => p.productId === productId)
+      if (i >= 0) billing.owned = billing.owned.filter((_, j) => j !== i)
+      return true
+    },
+    async owned() {
+      billing.log.push('owned')
+      return billing.owned.map((p) => ({ ...p }))
+    },
+  }
+
   const device: SimulatedDevice = {
     kind: 'simulated',
+    billing,
+    storeBilling: () => storeBilling,
     storage: opts.storage ?? browserStorage(),
     log: {
       opened: [],

@@ -126,6 +126,40 @@ export interface GeolocationService {
   getCurrentPosition(options?: GeoOptions): Promise<GeoPosition>
 }
 
+/** A store purchase as the store app reports it. */
+export interface StorePurchase {
+  packageName: string
+  productId: string
+  purchaseToken: string
+  code: string
+}
+
+/** A one-time purchase, or a subscription (plans sold by period). */
+export type StoreBuyKind = 'buy' | 'subscribe'
+
+export type StoreBuyOutcome =
+  | { status: 'purchased'; purchase: StorePurchase }
+  | { status: 'cancelled' }
+  | { status: 'failed'; reason?: string }
+
+/** What the billing client is set up with: the store app's package, its bind action, the app's key. */
+export interface StoreBillingSetup {
+  packageName: string
+  bindAction: string
+  publicKey: string
+}
+
+/** The billing service of the installed app's store. */
+export interface StoreBilling {
+  /** false when the store app could not be bound (not installed, not signed in) */
+  init(setup: StoreBillingSetup): Promise<boolean>
+  buy(productId: string, kind: StoreBuyKind): Promise<StoreBuyOutcome>
+  /** false when the store refused to consume it */
+  consume(productId: string): Promise<boolean>
+  /** the purchases the store holds that were not consumed */
+  owned(): Promise<StorePurchase[]>
+}
+
 export interface Platform {
   readonly kind: 'web' | 'simulated'
   storage: KeyValueStorage
@@ -176,4 +210,6 @@ export interface Platform {
   notificationPermission(): NotificationPermissionRequest | null
   /** the device position; null where there is none */
   geolocation(): GeolocationService | null
+  /** the store's billing service; null where there is none (a browser) */
+  storeBilling(): StoreBilling | null
 }

@@ -98,6 +98,7 @@ export function webPlatform(): Platform {
       }
     },
     smsRetriever: () => null,
+    storeBilling: () => null,
     pushPole: () => null,
     pushe: () => null,
     // a browser is not an Android device: the request answers so, and no dialog shows
