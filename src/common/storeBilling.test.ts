@@ -7,7 +7,7 @@ import { demoBuild, testDevice } from '@/test/app'
 import { lang } from '@/common/lang'
 import { checkYourInternet, showError, showWarning } from '@/common/notices'
 import { openDialog } from '@/common/dialog'
-import { billingState, resetStoreBilling, runStorePurchase, verifyOwnedPurchases, type StorePurchaseRequest, type VerifyOutcome } from './storeBilling'
+import { billingState, resetStoreBilling, runStorePurchase, verifyOwnedPurchases, type StoreBuyKind, type StorePurchase, type StorePurchaseRequest, type VerifyOutcome } from './storeBilling'
 import type { SimulatedDevice } from '@/platform/simulated'
 
 vi.mock('@/common/notices', () => ({ checkYourInternet: vi.fn(), showError: vi.fn(), showWarning: vi.fn() }))
@@ -26,7 +26,7 @@ const held = { packageName: 'ir.example.shop', productId: 'wallet_50k', purchase
 
 function request(over: Partial<StorePurchaseRequest> = {}, answers: VerifyOutcome[] = [{ verified: true }]) {
   const verified = vi.fn()
-  const verify = vi.fn(async () => answers.shift() ?? { verified: true as const })
+  const verify = vi.fn(async (_p: StorePurchase, _k: StoreBuyKind): Promise<VerifyOutcome> => answers.shift() ?? { verified: true })
   const req: StorePurchaseRequest = {
     store: 'cafebazaar',
     providerName: 'cafebazaar',
