@@ -3,6 +3,7 @@
 // the viewer's close button over the top bar) measured in the page.
 import type { Page } from '@playwright/test'
 import { test, expect, seedStorage } from './fixtures'
+import { newsList, signInAdmin } from './news'
 
 const LONG_WORD = 'بسیار'.repeat(60)
 const MARKUP = `<section data-view data-title="نمونه">
@@ -128,5 +129,19 @@ test.describe('the web app', () => {
       [settings.x + settings.width / 2, settings.y + settings.height / 2],
     )
     expect(onTop).toBe(true)
+  })
+
+  test('toggles are drawn large and check boxes round, app-wide', async ({ page, app }) => {
+    await signInAdmin(page)
+    await page.goto(app + newsList({ categories: [1], categoriesFilter: true }))
+    await page.locator('.filter-button').click()
+    const sheet = page.locator('.attrs-filter-sheet')
+    await expect(sheet.locator('.q-toggle').first()).toBeVisible()
+    const toggle = await sheet.locator('.q-toggle__inner').first().evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
+    expect(toggle).toBeGreaterThanOrEqual(50)
+    const box = sheet.locator('.q-checkbox__bg').first()
+    await expect(box).toBeVisible()
+    const { radius, width } = await box.evaluate((el) => ({ radius: getComputedStyle(el).borderTopLeftRadius, width: el.getBoundingClientRect().width }))
+    expect(radius.endsWith('%') ? parseFloat(radius) : (parseFloat(radius) / width) * 100).toBeGreaterThanOrEqual(50)
   })
 })
