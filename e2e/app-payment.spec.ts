@@ -7,8 +7,11 @@ test.use({ build: 'demo-app' })
 
 const PAY_PATH = '/payment/gateway/fx-ecommerce?ref=a%2Fb%3D%3D'
 
-const open = (page: Page, url: string, kind: string) =>
-  page.evaluate(([u, k]) => (window as unknown as { openPaymentUrl(u: string, k: string): boolean }).openPaymentUrl(u, k), [url, kind])
+/** The global operation, as a page calls it (it is there from a moment after the first page). */
+async function open(page: Page, url: string, kind: string): Promise<boolean> {
+  await page.waitForFunction(() => typeof (window as { openPaymentUrl?: unknown }).openPaymentUrl === 'function')
+  return page.evaluate(([u, k]) => (window as unknown as { openPaymentUrl(u: string, k: string): boolean }).openPaymentUrl(u, k), [url, kind])
+}
 
 async function started(page: Page, app: string): Promise<string> {
   await page.goto(app + '/')

@@ -9,8 +9,11 @@ const PAY_PATH = '/payment/gateway/fx-ecommerce?ref=a%2Fb%3D%3D'
 const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1'
 
-const open = (page: Page, url: string, kind: string) =>
-  page.evaluate(([u, k]) => (window as unknown as { openPaymentUrl(u: string, k: string): boolean }).openPaymentUrl(u, k), [url, kind])
+/** The global operation, as a page calls it (it is there from a moment after the first page). */
+async function open(page: Page, url: string, kind: string): Promise<boolean> {
+  await page.waitForFunction(() => typeof (window as { openPaymentUrl?: unknown }).openPaymentUrl === 'function')
+  return page.evaluate(([u, k]) => (window as unknown as { openPaymentUrl(u: string, k: string): boolean }).openPaymentUrl(u, k), [url, kind])
+}
 
 async function started(page: Page, app: string): Promise<string> {
   await page.goto(app + '/')

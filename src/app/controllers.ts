@@ -1,32 +1,25 @@
 // The module of the shell's screens, loaded after the shell: the generic comment screen
 // `CommentsCtrl` and the static pages' view (both load on first use), the image share behind the
-// root operations, and the global operations `openPaymentUrl`, `shareImage` and `doHighlight`.
+// root operations, and the global operations `openPaymentUrl`, `shareImage` and `doHighlight`
+// (globalOperations.ts), which load a second after the first page is up, outside the start-up code.
 import { registerBuiltPage, registerScreen } from '@/core/screens'
 import { globalOps } from '@/core/rootValues'
-import { doHighlight } from '@/common/doHighlight'
 import type { AppModule } from './modules'
-import { openPaymentUrl } from './payment'
 
-/** The image share loads with its first use. */
-function shareImage(subject: string, url: string, event?: Event): void {
-  void import('./shareImage').then((m) => m.shareImage(subject, url, event))
-}
-
-export const globalOperations = { openPaymentUrl, shareImage, doHighlight }
-
-declare global {
-  // pages and other widgets call them by name
-  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
-  interface Window extends Readonly<typeof globalOperations> {}
-}
+const loaders = () => import('./screenLoaders')
 
 export const controllersModule: AppModule = {
   name: 'controllers',
   load() {
-    registerScreen('CommentsCtrl', () => import('./comments/CommentsPage.vue'))
-    registerBuiltPage('static', () => import('./staticPage/StaticPage.vue'))
-    globalOps.shareImage = shareImage
-    Object.assign(window, globalOperations)
+    registerScreen('CommentsCtrl', () => loaders().then((l) => l.commentsPage()))
+    registerBuiltPage('static', () => loaders().then((l) => l.staticPage()))
+    globalOps.shareImage = (subject, url, event) => void loaders().then((l) => l.shareImage(subject, url, event))
+  },
+  configure(router) {
+    void router.isReady().then(
+      () => setTimeout(() => void loaders().then((l) => l.publishGlobalOperations()), 1000),
+      () => undefined,
+    )
   },
   stop() {
     delete globalOps.shareImage
