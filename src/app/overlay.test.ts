@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { attachBackButton, BACK_PRIORITY, pressBack, registerBackButtonAction } from '@/platform/backButton'
 import { formHttp, HttpError, loadHttp, mainHttp, type HttpResponse, type RequestConfig } from '@/platform/http'
 import { testDevice } from '@/test/app'
-import { addLoadingInterceptor, listenLoading, loadingEvents } from './overlay'
+import { createMemoryHistory, createRouter } from 'vue-router'
+import { addLoadingInterceptor, listenLoading, loadingEvents, lowerOverlayOnNavigation, showOverlayNotice } from './overlay'
 
 interface Pending {
   config: RequestConfig
@@ -56,8 +57,10 @@ describe('request interceptor', () => {
     expect(events).toEqual(['show', 'show', 'hide', 'hide'])
   })
 
-  it('a request with noLoading raises nothing, and its reply hides the overlay of another request', async () => {
+  it('a request with noLoading raises nothing, and its reply is told apart as quiet', async () => {
     const pending = mainPath()
+    const reasons: unknown[] = []
+    offs.push(loadingEvents.hide.add((reason) => reasons.push(reason)))
     void mainHttp.get('/slow')
     const quiet = mainHttp.get('/quiet', { noLoading: true })
     await settle()
@@ -65,6 +68,9 @@ describe('request interceptor', () => {
     pending[1].reply()
     await quiet
     expect(events).toEqual(['show', 'hide'])
+    pending[0].reply()
+    await settle()
+    expect(reasons).toEqual(['quiet', undefined])
   })
 
   it('replies and failures pass unchanged to the caller; a failure hides the overlay too', async () => {
@@ -105,6 +111,68 @@ describe('request interceptor', () => {
 })
 
 describe('overlay', () => {
+  function spyLoading() {
+    let shown = false
+    vi.spyOn(Loading, 'show').mockImplementation(() => {
+      shown = true
+      return () => {}
+    })
+    vi.spyOn(Loading, 'hide').mockImplementation(() => {
+      shown = false
+    })
+    return () => shown
+  }
+  afterEach(() => vi.restoreAllMocks())
+
+  it('a noLoading answer leaves the overlay another request raised; that request\'s answer hides it', async () => {
+    const shown = spyLoading()
+    const pending = mainPath()
+    const stop = listenLoading()
+    const slow = mainHttp.get('/slow')
+    const quiet = mainHttp.get('/quiet', { noLoading: true })
+    await settle()
+    pending[1].reply()
+    await quiet
+    expect(shown()).toBe(true)
+    pending[0].reply()
+    await slow
+    expect(shown()).toBe(false)
+    stop()
+  })
+
+  it('a navigation lowers the busy overlay of a request still open, and leaves the no-access notice', async () => {
+    const shown = spyLoading()
+    mainPath()
+    const stop = listenLoading()
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:p', component: { render: () => null } }] })
+    lowerOverlayOnNavigation(router)
+    void mainHttp.get('/never')
+    await settle()
+    expect(shown()).toBe(true)
+    await router.push('/a')
+    expect(shown()).toBe(false)
+    showOverlayNotice({ message: 'x' }, 2000)
+    await router.push('/b')
+    expect(shown()).toBe(true)
+    stop()
+  })
+
+  it('the no-access notice goes after its time, and a quiet answer takes it away early', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const shown = spyLoading()
+    const stop = listenLoading()
+    showOverlayNotice({ message: 'x' }, 2000)
+    vi.advanceTimersByTime(1999)
+    expect(shown()).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(shown()).toBe(false)
+    showOverlayNotice({ message: 'x' }, 2000)
+    loadingEvents.hide.emit('quiet')
+    expect(shown()).toBe(false)
+    vi.useRealTimers()
+    stop()
+  })
+
   it('shows Quasar loading without a backdrop and hides it; a back press meanwhile does nothing', () => {
     const show = vi.spyOn(Loading, 'show').mockImplementation(() => () => {})
     const hide = vi.spyOn(Loading, 'hide').mockImplementation(() => {})

@@ -2,7 +2,8 @@
 // view with a title (`<section data-view data-title="...">`) holding one element per screen part
 // (`<div data-screen="name" data-start='{...}'>`). The page is fetched before the navigation
 // completes, so a failed request leaves the current screen in place.
-import type { RouteLocationNormalized } from 'vue-router'
+import type { RouteLocationNormalized, Router } from 'vue-router'
+import type { Unsubscribe } from '@/platform/types'
 import { mainHttp } from '@/platform/http'
 import { isOnline } from '@/core/globals'
 import { checkYourInternet } from '@/common/notices'
@@ -17,6 +18,18 @@ export interface ServerPageDoc {
 type Form = 'widget' | 'online' | 'oSearch'
 
 const pages = new Map<string, ServerPageDoc>()
+
+/** The target of the latest navigation: a page fetched for an earlier one is not shown. */
+let latestTarget: RouteLocationNormalized | null = null
+
+/** Notes each navigation as it starts (registered before any step that may cancel one). */
+export function trackNavigations(router: Router): Unsubscribe {
+  pages.clear()
+  latestTarget = null
+  return router.beforeEach((to) => {
+    latestTarget = to
+  })
+}
 
 /** One path segment; null for a value that would walk the server path ("." or ".."). */
 export function segment(v: unknown): string | null {
@@ -65,6 +78,8 @@ export async function loadServerPage(to: RouteLocationNormalized): Promise<boole
   } catch {
     doc = null
   }
+  // a newer navigation took over while this page was on its way: it is dropped, with no notice
+  if (latestTarget && latestTarget !== to) return false
   if (!doc) {
     if (!offlineNotice) checkYourInternet()
     return false

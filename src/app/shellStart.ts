@@ -13,8 +13,9 @@ import { registerBackButtonPolicy } from './backButton'
 import { publishImageViewer, resetImageViewer } from './imageViewer/imageViewer'
 import { buildTutorialModals, decideInstallTutorial } from './installTutorial/installTutorial'
 import { hookNavigationEnd, publishUpdateBasketryInstances } from './navigationEnd'
-import { addLoadingInterceptor, listenLoading } from './overlay'
+import { addLoadingInterceptor, listenLoading, lowerOverlayOnNavigation } from './overlay'
 import { makePlatformInfo } from './platformInfo'
+import { trackNavigations } from './serverPage'
 import { publishRootValues, resetRootValues } from '@/core/rootValues'
 
 const cleanups: Unsubscribe[] = []
@@ -41,6 +42,7 @@ export function loadShellServices(): void {
 export function configureShell(r: Router): void {
   router = r
   addLoadingInterceptor(mainHttp)
+  cleanups.push(trackNavigations(r), lowerOverlayOnNavigation(r))
   setDeepLinkNavigation((path) => void r.push(path))
 }
 

@@ -4,7 +4,6 @@
 // guard's two answers to a signed-in user it refuses: the upgrade offer and the no-access notice.
 import { h } from 'vue'
 import type { RouteLocationNormalized, Router, RouteParamsRaw } from 'vue-router'
-import { Loading } from 'quasar'
 import { BACK_PRIORITY, registerBackButtonAction } from '@/platform/backButton'
 import { openDialog } from '@/common/dialog'
 import { sanitizeHtml } from '@/common/sanitize'
@@ -13,6 +12,7 @@ import { session } from '@/core/session'
 import { widgets } from '@/core/globals'
 import { clearHistory, goBack, nextViewOptions, reloadView } from '@/core/history'
 import { rootOps } from '@/core/root'
+import { showOverlayNotice } from './overlay'
 
 declare module '@/core/root' {
   interface RootOps {
@@ -157,8 +157,7 @@ const InfoIcon = { render: () => h('i', { class: 'ionicons ion-ios-information-c
 /** The no-access notice on the app's one loading overlay: a request's answer hides it early, a new
  *  request turns it into the plain busy overlay. */
 export function showNoAccessNotice(ms: number): void {
-  Loading.show({ spinner: InfoIcon, message: text('app.access_denied_message'), html: false, customClass: 'no-access-notice' })
-  setTimeout(() => Loading.hide(), ms)
+  showOverlayNotice({ spinner: InfoIcon, message: text('app.access_denied_message'), html: false, customClass: 'no-access-notice' }, ms)
 }
 
 /** The guest's refusal. */

@@ -12,9 +12,10 @@ import { loadHttp } from '@/platform/http'
 import type { BuildConfig } from '@/core/buildTypes'
 import { installBuild } from '@/core/startPage'
 import { USER_KEY } from '@/common/storageKeys'
-import { build, shell } from '@/core/globals'
+import { build, serverBase } from '@/core/globals'
 import { shellModules, START_ORDER, type AppModule, type ModuleContext } from './modules'
-import { addEnterChecks, buildRoutes } from './routes'
+import { addEnterChecks, buildRoutes, fallbackSlug } from './routes'
+import { landFirstNavigation } from './firstNavigation'
 import { attachHistory } from '@/core/history'
 import { clearRegistrations } from '@/core/screens'
 import { setRunningApp, stopApp } from '@/core/running'
@@ -30,6 +31,8 @@ export interface StartOptions {
   mount?: string | Element | null
   /** memory history instead of the location's fragment (component tests) */
   memoryHistory?: boolean
+  /** where a memory history starts, as a cold start on a location would (tests) */
+  location?: string
   /** runs after the load steps, before the configuration step (tests register views here) */
   beforeConfigure?: () => void
   /** the app's modules in load order (`src/modules.ts`); the shell's own when not given */
@@ -50,21 +53,25 @@ export async function startApp(p: Platform, opts: StartOptions = {}): Promise<St
   clearRowComponents()
   resetButtons()
   const origin = window.location.origin
+  // the two request paths exist before any load step adds its interceptors to them
+  loadHttp(serverBase(build(), origin))
   const modules = (opts.modules ?? shellModules)({ origin })
   for (const m of modules) m.load?.()
-  loadHttp(shell.url)
   opts.beforeConfigure?.()
 
   // configuration step
   const storedUser = p.storage.getItem(USER_KEY)
   const extra = modules.flatMap((m) => m.routes?.() ?? [])
+  const memory = opts.memoryHistory ? createMemoryHistory() : null
+  if (memory && opts.location) memory.replace(opts.location)
   const router = createRouter({
-    history: opts.memoryHistory ? createMemoryHistory() : createWebHashHistory(),
+    history: memory ?? createWebHashHistory(),
     routes: buildRoutes(build(), storedUser, extra),
   })
   attachHistory(router)
   for (const m of modules) m.configure?.(router)
   addEnterChecks(router)
+  const offLanding = landFirstNavigation(router, '/nav/' + fallbackSlug(build(), storedUser), '/nav/' + build().home_slug)
 
   const app = createApp(AppShell)
   app.use(Quasar, {
@@ -75,7 +82,6 @@ export async function startApp(p: Platform, opts: StartOptions = {}): Promise<St
   })
   // the Dialog plugin loads with the first dialog and installs itself on this app then
   setDialogApp(app)
-  app.use(router)
   app.use(filtersPlugin)
   app.use(componentsPlugin)
   app.config.globalProperties.lang = lang
@@ -85,16 +91,21 @@ export async function startApp(p: Platform, opts: StartOptions = {}): Promise<St
   for (const name of START_ORDER) byName.get(name)?.start?.()
   for (const m of modules) if (!START_ORDER.includes(m.name)) m.start?.()
 
+  // the router takes the first navigation only now, once every start-up step has run
+  app.use(router)
+
   let mounted = false
   setRunningApp(() => {
+    offLanding()
     for (const m of [...modules].reverse()) m.stop?.()
     if (mounted) app.unmount()
   })
 
   if (opts.mount !== null) {
-    await router.isReady().catch(() => undefined)
+    // the frame (top bar, the page area in its loading state) shows while the first page is fetched
     app.mount(opts.mount ?? '#q-app')
     mounted = true
+    await router.isReady().catch(() => undefined)
     setTimeout(preloadDialogs, 1500)
   }
   return { app, router, modules }

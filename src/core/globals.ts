@@ -80,9 +80,14 @@ export const shell: ShellGlobals = reactive({
   signupHash: '',
 })
 
+/** The server base address `url`: the build's, else the origin the app is served from. */
+export function serverBase(b: BuildValues, origin: string): string {
+  return (b.url || origin).replace(/\/+$/, '')
+}
+
 /** Sets the globals from the build values (first step of the shell's load). */
 export function setGlobals(b: BuildValues, origin: string): void {
-  shell.url = (b.url || origin).replace(/\/+$/, '')
+  shell.url = serverBase(b, origin)
   shell.online = true
   shell.isDevice = b.isDevice
   shell.phone_id = ''

@@ -129,3 +129,19 @@ describe('the request paths', () => {
     expect(requestAddress(config)).toBe(address)
   })
 })
+
+describe('the paths of a start', () => {
+  it.each(['main', 'form'] as const)('a %s request that never answers fails as lost after 20 s', async (which) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    loadHttp(API)
+    server.use(http.all(API + '/*', async () => delay('infinite')))
+    const path = which === 'main' ? mainHttp : formHttp
+    let failure: unknown = null
+    void path.post('/slow', { a: 1 }).catch((e: unknown) => (failure = e))
+    await vi.advanceTimersByTimeAsync(19999)
+    expect(failure).toBeNull()
+    await vi.advanceTimersByTimeAsync(1)
+    expect(isHttpError(failure) && failure.code).toBe('ECONNABORTED')
+    vi.useRealTimers()
+  })
+})

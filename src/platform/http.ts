@@ -236,11 +236,16 @@ export function formEncode(data: unknown): BodyInit | undefined {
 export let mainHttp = new HttpPath()
 export let formHttp = new HttpPath()
 
-/** (Re)creates both paths for a base address. Interceptors are added by their owners afterwards. */
+/** How long a request of either path may go unanswered before it fails as a lost connection. */
+export const REQUEST_TIMEOUT_MS = 20000
+
+/** (Re)creates both paths for a base address, once per start and before the modules load, so the
+ *  interceptors their owners add afterwards stay on the paths the app uses. */
 export function loadHttp(baseURL: string): void {
-  mainHttp = new HttpPath({ baseURL })
+  mainHttp = new HttpPath({ baseURL, timeout: REQUEST_TIMEOUT_MS })
   formHttp = new HttpPath({
     baseURL,
+    timeout: REQUEST_TIMEOUT_MS,
     headers: { common: { 'Content-Type': 'application/x-www-form-urlencoded' } },
     encode: formEncode,
   })

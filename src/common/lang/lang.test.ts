@@ -124,7 +124,7 @@ describe('the text table', () => {
 
   // the app's own texts, in a section of their own
   const appKeys = [
-    'back', 'unknown_screen', 'page_not_built', 'copy_failed', 'access_denied_title', 'access_denied_message',
+    'back', 'unknown_screen', 'page_not_built', 'copy_failed', 'page_loading', 'part_load_failed', 'part_failed', 'retry', 'access_denied_title', 'access_denied_message',
     'sign_up_for_page_message', 'sign_in_required_message', 'account', 'sign_in', 'cancel', 'reader_settings',
     'share_article', 'font_larger', 'font_smaller', 'zoom_in', 'zoom_out', 'theme_default', 'theme_tan', 'theme_grey',
     'font_iransans', 'font_yekan', 'font_tahoma', 'share_telegram', 'share_whatsapp', 'share_twitter', 'share_facebook',

@@ -7,6 +7,10 @@ export const appTexts: TextSection = {
   unknown_screen: 'این بخش از صفحه در این نسخه از برنامه نمایش داده نمی‌شود', // server pages
   page_not_built: 'این صفحه در این نسخه از برنامه هنوز ساخته نشده است', // built pages
   copy_failed: 'کپی انجام نشد', // a failed copy, common/page.ts; worded here
+  page_loading: 'در حال بارگذاری…', // the page area before the first page; worded here
+  part_load_failed: 'این بخش بارگذاری نشد. اتصال اینترنت خود را بررسی کنید.', // a part whose code did not load; worded here
+  part_failed: 'در نمایش این بخش خطایی رخ داد.', // a part that failed; worded here
+  retry: 'تلاش دوباره', // worded here
   access_denied_title: 'عدم دسترسی',
   access_denied_message: 'شما به این صفحه دسترسی ندارید',
   sign_up_for_page_message: 'برای دسترسی به این صفحه باید ثبت\u200cنام کنید',
