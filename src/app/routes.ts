@@ -27,7 +27,8 @@ export function addEnterChecks(router: Router): void {
 }
 
 function serverRoute(name: string, path: string, form: 'widget' | 'online' | 'oSearch'): RouteRecordRaw {
-  return { name, path, component: ServerPage, meta: { pageid: 1, serverPage: form, enter: loadServerPage } }
+  // kept while in the history: a back step shows it as it was left
+  return { name, path, component: ServerPage, meta: { pageid: 1, serverPage: form, keep: true, enter: loadServerPage } }
 }
 
 export function builtPageRoutes(b: BuildValues): RouteRecordRaw[] {

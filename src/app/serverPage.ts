@@ -6,6 +6,7 @@ import type { RouteLocationNormalized, Router } from 'vue-router'
 import type { Unsubscribe } from '@/platform/types'
 import { mainHttp } from '@/platform/http'
 import { isOnline } from '@/core/globals'
+import { isKeptBackStep } from '@/core/history'
 import { checkYourInternet } from '@/common/notices'
 import { sanitizeHtml } from '@/common/sanitize'
 
@@ -69,6 +70,8 @@ export function parseServerPage(text: unknown): ServerPageDoc | null {
 export async function loadServerPage(to: RouteLocationNormalized): Promise<boolean> {
   const path = serverPagePath(to)
   if (!path) return false
+  // a back step to the page's kept view shows it as it was left, without fetching it again
+  if (isKeptBackStep(to)) return true
   const offlineNotice = !isOnline() && to.meta.serverPage !== 'oSearch'
   if (offlineNotice) checkYourInternet()
   let doc: ServerPageDoc | null = null

@@ -10,7 +10,7 @@ import { sanitizeHtml } from '@/common/sanitize'
 import { lang } from '@/common/lang'
 import { session } from '@/core/session'
 import { widgets } from '@/core/globals'
-import { clearHistory, goBack, nextViewOptions, reloadView } from '@/core/history'
+import { clearHistory, goBack, nextViewOptions } from '@/core/history'
 import { rootOps } from '@/core/root'
 import { showOverlayNotice } from './overlay'
 
@@ -73,14 +73,8 @@ export function goToStateWithDisableBack(state: string, params: RouteParamsRaw =
   if (!r) return
   if (!r.hasRoute(state)) return
   nextViewOptions({ disableBack: true, historyRoot: true })
-  const from = r.currentRoute.value.fullPath
-  void r
-    .replace({ name: state, params, force: true })
-    .then((failure) => {
-      // the same location: the router keeps its view, so it is built anew here
-      if (!failure && r.currentRoute.value.fullPath === from) reloadView(from)
-    })
-    .catch(() => undefined)
+  // to the current location too: the history then builds its view anew
+  void r.replace({ name: state, params, force: true }).catch(() => undefined)
   setTimeout(clearHistory, 500)
 }
 

@@ -16,7 +16,7 @@ import { build, serverBase } from '@/core/globals'
 import { shellModules, START_ORDER, type AppModule, type ModuleContext } from './modules'
 import { addEnterChecks, buildRoutes, fallbackSlug } from './routes'
 import { landFirstNavigation } from './firstNavigation'
-import { attachHistory } from '@/core/history'
+import { attachHistory, scrollBehavior } from '@/core/history'
 import { clearRegistrations } from '@/core/screens'
 import { setRunningApp, stopApp } from '@/core/running'
 import { resetButtons } from './navButtons'
@@ -67,6 +67,7 @@ export async function startApp(p: Platform, opts: StartOptions = {}): Promise<St
   const router = createRouter({
     history: memory ?? createWebHashHistory(),
     routes: buildRoutes(build(), storedUser, extra),
+    scrollBehavior,
   })
   attachHistory(router)
   for (const m of modules) m.configure?.(router)
