@@ -124,15 +124,34 @@ async function coldStart(browser: Browser, origin: string, dist: string, url: st
   return { paint, firstPage, jsBytes, cssBytes }
 }
 
+/** A signed-in user kept on the device, as after a login (the sample administrator). */
+const STORED_USER = JSON.stringify({ id: 1, username: 'admin', isLogin: true, token: 'tok-sample-admin', is_login: '1' })
+
+/** A cold start with a stored signed-in user to the home page's first block drawn. */
+async function homeFirstBlock(browser: Browser, origin: string): Promise<number> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'fa-IR' })
+  await context.addInitScript((user) => localStorage.setItem('user', user), STORED_USER)
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.goto(origin + '/#/nav/page-builder366')
+  await page.waitForFunction(() => performance.getEntriesByName('home-first-block').length > 0)
+  const ms = await page.evaluate(() => performance.getEntriesByName('home-first-block')[0].startTime)
+  await context.close()
+  return ms
+}
+
 const app = await serve(appDist)
 const empty = await serve(emptyDist)
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...rootArgs()] })
 const appRuns: Run[] = []
 const emptyRuns: Run[] = []
+const homeRuns: number[] = []
 // alternating, so both meet the same machine load
 for (let i = 0; i < RUNS; i++) {
   appRuns.push(await coldStart(browser, app.origin, appDist, '/#/nav/page-builder366', true))
   emptyRuns.push(await coldStart(browser, empty.origin, emptyDist, '/', false))
+  homeRuns.push(await homeFirstBlock(browser, app.origin))
 }
 await browser.close()
 await app.server.close()
@@ -145,6 +164,7 @@ const emptyPaint = median(emptyRuns.map((r) => r.paint))
 const ratio = appPaint / emptyPaint
 const firstPage = median(appRuns.map((r) => r.firstPage ?? Infinity))
 const startJs = appRuns[0].jsBytes
+const homeBlock = median(homeRuns)
 
 type Row = [measure: string, value: string, budget: string, over?: boolean]
 const rows: Row[] = [
@@ -154,6 +174,7 @@ const rows: Row[] = [
   [`first paint of an empty Quasar page (median of ${RUNS}, same run)`, emptyPaint.toFixed(0) + ' ms', ''],
   ['first paint, app : empty Quasar page', ratio.toFixed(2) + 'x', 'at most 1.3x', ratio > 1.3],
   [`cold start to the first page drawn (median of ${RUNS}, 4x CPU)`, firstPage.toFixed(0) + ' ms', 'under 1500 ms', firstPage >= 1500],
+  [`cold start to the home page's first block drawn (stored signed-in user, median of ${RUNS}, 4x CPU)`, homeBlock.toFixed(0) + ' ms', 'under 1500 ms', homeBlock >= 1500],
 ]
 const code = (parts: string[]) => (parts.length ? kb(gz(parts.join('\n'))) : '-')
 for (const [w, c] of [...widgets].sort(([a], [b]) => a.localeCompare(b))) {

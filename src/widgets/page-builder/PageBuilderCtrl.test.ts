@@ -9,6 +9,7 @@ import { checkYourInternet } from '@/common/notices'
 import { demoBuild, testDevice } from '@/test/app'
 import { API, useServer } from '@/test/msw'
 import { PageBuilderCtrl } from './PageBuilderCtrl'
+import { dropEarlyStructure, prefetchHomepageStructure } from './api'
 
 vi.mock('@/common/notices', () => ({ checkYourInternet: vi.fn() }))
 
@@ -102,6 +103,21 @@ describe('loading the structure', () => {
     vi.advanceTimersByTime(0)
     expect([page.scrollTop, row.scrollLeft]).toEqual([0, 0])
     off.forEach((f) => f())
+  })
+
+  it('takes the structure asked for at start once, for its own token; a reload asks again', async () => {
+    answer(ROUTE + 'getHomepageStructure/:sl', STRUCTURE)
+    prefetchHomepageStructure('sl-home')
+    const vm = start()
+    await vm.getItems()
+    expect(seen).toHaveLength(1)
+    expect(vm.items).toHaveLength(2)
+    await vm.getItems()
+    expect(seen).toHaveLength(2)
+    prefetchHomepageStructure('sl-other')
+    await vm.getItems()
+    expect(seen.map((p) => p.split('?')[0].split('/').pop())).toEqual(['sl-home', 'sl-home', 'sl-other', 'sl-home'])
+    dropEarlyStructure()
   })
 
   it('a row that reports itself filled goes back to its start; an event without a handle moves nothing', () => {

@@ -117,7 +117,7 @@ export function PageBuilderCtrl(start: PageStart, env: PageEnv) {
     }
     vm.isOffline = false
     vm.loading = true
-    const reply = await api.getHomepageStructure(sl)
+    const reply = await api.takeHomepageStructure(sl)
     if (seq !== loadSeq) return
     vm.loading = false
     const s = reply === FAILED ? null : readStructure(reply)

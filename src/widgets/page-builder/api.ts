@@ -20,6 +20,26 @@ async function get(path: string): Promise<Reply> {
 /** The page's structure. */
 export const getHomepageStructure = (sl: string) => get('/api/v1/widget/route/page-builder/getHomepageStructure/' + seg(sl) + '?v=2')
 
+/** A structure asked for as the app starts on the home page, before the page is made. */
+let early: { sl: string; at: number; reply: Promise<Reply> } | null = null
+const EARLY_MS = 10_000
+
+export function prefetchHomepageStructure(sl: string): void {
+  early = { sl, at: Date.now(), reply: getHomepageStructure(sl) }
+}
+
+/** The structure: the early request when it is for this token and recent, else a new request. */
+export function takeHomepageStructure(sl: string): Promise<Reply> {
+  const e = early
+  early = null
+  if (e && e.sl === sl && Date.now() - e.at < EARLY_MS) return e.reply
+  return getHomepageStructure(sl)
+}
+
+export function dropEarlyStructure(): void {
+  early = null
+}
+
 /** The currency and gold rates (a flat payload). */
 export const getCurrenciesRate = (sl: string) => get('/api/v1/widget/route/page-builder/getCurrenciesRate/' + seg(sl))
 

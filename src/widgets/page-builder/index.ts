@@ -1,14 +1,15 @@
 // The home page builder's module: its load step registers the home page's view and the RSS entry
-// route. It has no start-up step. The page's chunk starts loading as soon as the start location
-// is the home page.
+// route. It has no start-up step. When the app starts on the home page, the page's chunk and its
+// structure are asked for at once, while the rest of the app is drawn.
 import type { RouteRecordRaw } from 'vue-router'
 import type { AppModule } from '@/app/modules'
 import { registerBuiltPage } from '@/core/screens'
-import { build } from '@/core/globals'
+import { build, isOnline } from '@/core/globals'
 import { fallbackSlug } from '@/app/routes'
 import { USER_KEY } from '@/common/storageKeys'
 import { platform } from '@/platform'
 import { savedEntry } from './feedEntry'
+import { dropEarlyStructure, prefetchHomepageStructure } from './api'
 
 const loadPage = () => import('./PageBuilderPage.vue')
 
@@ -23,8 +24,20 @@ function startsAtHome(): boolean {
 export const pageBuilderModule: AppModule = {
   name: 'pageBuilder',
   load() {
+    dropEarlyStructure()
     registerBuiltPage('page-builder', loadPage)
     if (startsAtHome()) void loadPage()
+  },
+  configure(router) {
+    if (!startsAtHome()) return
+    // the first navigation asks for the structure while the app is still being drawn (the token
+    // header is in place by then); the page takes that answer when it is made
+    const off = router.beforeEach((to) => {
+      off()
+      const home = build().pages.find((p) => p.slug === build().home_slug)
+      const sl = home?.start?.sl
+      if (to.name === 'nav.' + build().home_slug && typeof sl === 'string' && sl && isOnline()) prefetchHomepageStructure(sl)
+    })
   },
   routes(): RouteRecordRaw[] {
     return [
