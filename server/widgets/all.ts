@@ -8,6 +8,7 @@ import './page-builder'
 import './reservation'
 import './rss'
 import './signup'
+import './signup-tickets'
 import './video-commerce'
 
 export {}

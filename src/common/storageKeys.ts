@@ -16,6 +16,7 @@ export const DEVICE_ID_KEY = 'device_id'
 export const LAST_SEEN_KEY = 'last_seen'
 export const USER_KEY = 'user'
 export const PENDING_PAYMENT_KEY = 'pending_payment'
+export const USER_BANK_INFO_KEY = 'user_bank_info'
 
 /** The reader settings' key: the word app, the app's numeric id on the platform, the word setting. */
 export function readerSettingsKey(appId: number | string): string {
@@ -42,6 +43,12 @@ export const STORAGE_KEYS: readonly StorageKeyEntry[] = [
     owner: 'payment page opener; cleared by the payment return it allows',
     form: 'json',
     holds: 'the payment page opened last: kind and time in milliseconds',
+  },
+  {
+    key: USER_BANK_INFO_KEY,
+    owner: 'wallet; cleared by logout and account deletion',
+    form: 'json',
+    holds: 'the card number and IBAN of the last withdrawal request',
   },
   { key: 'rss_{feed id}', owner: 'home page', form: 'json', holds: 'an RSS feed as the home page last drew it, for its entry pages' },
 ]

@@ -20,6 +20,7 @@ import { advanceFormTexts } from './sections/advance-form'
 import { accountTexts } from './sections/account'
 import { advanceNewsViewsTexts } from './sections/advance-news-views'
 import { appTexts } from './sections/app'
+import { accountMoreTexts } from './sections/account-more'
 
 export type { TextGroup, TextSection, TextTable, TextValue } from './types'
 
@@ -60,4 +61,5 @@ export const _lang: TextTable = freeze({
   account: accountTexts,
   'advance-news-views': advanceNewsViewsTexts,
   app: appTexts,
+  'account-more': accountMoreTexts,
 } satisfies Record<string, TextSection>)

@@ -8,7 +8,7 @@ import { platform } from '@/platform'
 import { shell, widgets } from '@/core/globals'
 import { storeDeviceId } from '@/app/deviceId'
 import { store } from '@/common/store'
-import { USER_KEY } from '@/common/storageKeys'
+import { USER_BANK_INFO_KEY, USER_KEY } from '@/common/storageKeys'
 import { lang } from '@/common/lang'
 import { checkYourInternet } from '@/common/notices'
 import { CallFailure, UserService, type Envelope, type LoginPayload, type RefreshPayload, type UpdatePayload } from './api'
@@ -232,6 +232,7 @@ export const Auth = {
     u.is_login = '0'
     setToken(null)
     save()
+    forgetBankInfo()
     broadcast('signup.user.logout', u)
     void logoutTopics(u.role_id)
   },
@@ -330,12 +331,22 @@ async function plain(call: () => Promise<Envelope<unknown>>, callback: AccountCa
   return done(callback, { success: true })
 }
 
+/** The next user of the device must not get this one's card and IBAN. */
+function forgetBankInfo(): void {
+  try {
+    platform().storage.removeItem(USER_BANK_INFO_KEY)
+  } catch {
+    // nothing stored
+  }
+}
+
 function forgetDeletedUser(): void {
   const role = session.user.role_id
   epoch++
   session.user = { isLogin: false, token: '', accessible_pages: guestList(), is_login: '0' }
   setToken(null)
   save()
+  forgetBankInfo()
   void logoutTopics(role)
 }
 

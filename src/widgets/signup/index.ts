@@ -11,12 +11,16 @@ import { Auth, endSession } from './auth'
 import { installSignInGate } from './gate'
 import { listenForSmsCodes } from './smsListener'
 import { registerBuiltPage, registerScreen } from '@/core/screens'
+import { registerPageDirective } from '@/common/components'
+import { signupTab } from './tickets/signupTab'
+import { showWalletPaymentError } from './walletPaymentError'
+import { resetStoreBilling } from '@/common/storeBilling'
 
 const cleanups: (() => void)[] = []
 
 function publishRegistryFunctions(): void {
   const functions = widgets().functions
-  functions.signup = { ...functions.signup, updateUser: () => void Auth.UpdateUser() }
+  functions.signup = { ...functions.signup, updateUser: () => void Auth.UpdateUser(), showWalletPaymentError }
 }
 
 /** The account page and the screens that server pages name; each loads on first use. */
@@ -27,6 +31,10 @@ function registerScreens(): void {
   registerScreen('LoginCtrl', () => import('./LoginScreen.vue'))
   registerScreen('signupCtrl', () => import('./SignupScreen.vue'))
   registerScreen('EditCtrl', () => import('./EditScreen.vue'))
+  registerScreen('ticketsCtrl', () => import('./tickets/TicketsScreen.vue'))
+  registerScreen('ticketCtrl', () => import('./tickets/TicketScreen.vue'))
+  registerScreen('ticketViewCtrl', () => import('./tickets/TicketViewScreen.vue'))
+  registerScreen('walletCtrl', () => import('./wallet/WalletScreen.vue'))
 }
 
 export const signupModule: AppModule = {
@@ -38,6 +46,9 @@ export const signupModule: AppModule = {
     platform().onDeviceReady(takeDeviceOwnId)
     publishRegistryFunctions()
     registerScreens()
+    registerPageDirective('signup-tab', signupTab)
+    // declared here for every store-billing user of the run (wallet, plans, shop, courses)
+    resetStoreBilling()
   },
   configure(router) {
     // the guard's registration is the session's first use: the record is in place before it runs
