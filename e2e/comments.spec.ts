@@ -49,7 +49,7 @@ test('a signed-in user sees 10 comments; scrolling asks once for the next 4; a l
   // the comment's fields as the stand-in gives them, as plain text
   const first = rows.first()
   await expect(first.locator('.comment-user')).toHaveText('پویا رحیمی')
-  await expect(first.locator('.comment-date')).toHaveText('۱۴۰۵/۰۹/۲۳')
+  await expect(first.locator('.comment-date')).toHaveText('۱۴۰۵/۱۰/۰۶')
   await expect(first.locator('.comment-advantages li')).toHaveText(['تخفیف خوب'])
 
   const like = first.locator('.comment-like')
