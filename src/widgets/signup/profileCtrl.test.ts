@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
 import { http, HttpResponse } from 'msw'
 import { lang } from '@/common/lang'
 import { showSuccess, showWarning } from '@/common/notices'
 import { goToStateWithDisableBack } from '@/app/signInPrompts'
 import { API, useServer } from '@/test/msw'
-import { endSession } from './auth'
+import { endSession, session } from './auth'
 import { onSignupEvent } from './events'
 import { badgeCount, profileCtrl, profileExtraFields, remainingLine, subscriptionRing } from './profileCtrl'
 import { signupAnswers, startSession, type SentCall } from './testing'
@@ -132,5 +133,21 @@ describe('profileCtrl', () => {
     expect(vm.isUserExpired({ expire_date: '2000-01-01 00:00:00' })).toBe(true)
     expect(vm.isUserExpired({ expire_date: '2999-01-01 00:00:00' })).toBe(false)
     expect(vm.isUserExpired({})).toBe(false)
+  })
+})
+
+describe('profileCtrl and the refresh', () => {
+  afterEach(() => endSession())
+
+  it('the ring and the extra fields follow a record the refresh replaced', async () => {
+    startSession({ user: { isLogin: true, token: 't', remaining_plan_percentage: '-1' } })
+    const vm = profileCtrl()
+    await vm.init(null)
+    expect(vm.ring).toBeNull()
+    session.user = { isLogin: true, token: 't', remaining_plan_percentage: '40', extra_data: { c: { label: 'ج', value: 'x', showInProfile: '1' } } }
+    await nextTick()
+    expect(vm.ring?.color).toBe('#ffca28')
+    expect(vm.extraDataFields).toHaveLength(1)
+    vm.close()
   })
 })

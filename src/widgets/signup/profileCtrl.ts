@@ -1,7 +1,7 @@
 // `profileCtrl` (built by `profileController`): the account screen of a signed-in user: the extra
 // profile fields to show, the subscription ring, the menu's count badges, logout and the password
 // change.
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
 import { shell, widgets } from '@/core/globals'
 import { goToStateWithDisableBack } from '@/app/signInPrompts'
 import { formHttp } from '@/platform/http'
@@ -77,7 +77,6 @@ export function profileCtrl() {
     /** badge address to its shown count (null: hidden) */
     badges: {} as Record<string, string | null>,
   })
-  const timers: ReturnType<typeof setTimeout>[] = []
 
   const user = () => session.user
 
@@ -99,10 +98,18 @@ export function profileCtrl() {
     )
   }
 
+  let stopWatch: (() => void) | null = null
+
   function init(root: ParentNode | null): Promise<void> {
     broadcast('vlm_signup.profile_loaded', user())
     showExtraData()
     setSubscriptionTimeProgress(user().remaining_plan_percentage)
+    // a refresh replaces the record whole: the fields and the ring follow it
+    stopWatch?.()
+    stopWatch = watch(user, (u) => {
+      showExtraData()
+      setSubscriptionTimeProgress(u.remaining_plan_percentage)
+    })
     return readBadges(root)
   }
 
@@ -129,7 +136,7 @@ export function profileCtrl() {
       return
     }
     showSuccess(lang('signup.password_changed_successfully_message'), 2400)
-    timers.push(setTimeout(() => goToStateWithDisableBack(shell.homeState), 2500))
+    setTimeout(() => goToStateWithDisableBack(shell.homeState), 2500)
   }
 
   function isUserExpired(u: UserRecord): boolean {
@@ -138,7 +145,8 @@ export function profileCtrl() {
   }
 
   function close(): void {
-    for (const t of timers.splice(0)) clearTimeout(t)
+    stopWatch?.()
+    stopWatch = null
   }
 
   return Object.assign(vm, { user, init, showExtraData, setSubscriptionTimeProgress, logout, change_password, isUserExpired, readBadges, close })
