@@ -68,7 +68,9 @@ describe('item preparation', () => {
     ['a gallery text that is not JSON: empty', { gallery: '[oops', image: 'i' }, { gallery: [], isSlidePost: false }],
     ['one picture and no image: it becomes the image', { gallery: ['only'], image: '' }, { gallery: ['only'], image: 'only', isSlidePost: false }],
     ['image and video and no gallery: a slide post', { image: 'i', video: 'v.webm', gallery: '' }, { gallery: [], isSlidePost: true }],
-    ['nothing at all', {}, { gallery: [], isSlidePost: false, isExpanded: false, is_new: false }],
+    ['nothing at all', {}, { gallery: [], isSlidePost: false, isExpanded: false, is_new: false, status_labels: [] }],
+    ['labels that are not records are dropped', { status_labels: ['x', { name: 'y' }, null] }, { status_labels: [{ name: 'y' }] }],
+    ['labels that are no list', { status_labels: 'انتخاب شده است' }, { status_labels: [] }],
   ]
   it.each(cases)('%s', (_n, raw, expected) => {
     expect(prepareItem({ id: 1, ...raw })).toMatchObject(expected)

@@ -101,6 +101,7 @@ export function prepareItem(raw: Record<string, unknown>): PreparedItem {
   item.is_new = isNew(item)
   item.isExpanded = false
   item.gallery = galleryList(raw.gallery)
+  item.status_labels = Array.isArray(raw.status_labels) ? raw.status_labels.filter((l) => isRecord(l)) : []
   const hasImage = typeof item.image === 'string' && item.image !== ''
   const hasVideo = typeof item.video === 'string' && item.video !== ''
   item.isSlidePost = item.gallery.length > 1 || (hasImage && hasVideo)

@@ -207,3 +207,32 @@ describe('the gallery', () => {
     expect(rootSlots.openModal).toBeNull()
   })
 })
+
+describe('labels, campaign and the end of the screen', () => {
+  it.each([
+    [[{ name: 'انتخاب شده است' }], true],
+    [[{ name: 'در انتظار تایید' }], true],
+    [[{ name: 'انتخاب شده است ' }], false],
+    ['انتخاب شده است', false],
+  ])('selected status of %j: %s', (labels, expected) => {
+    const vm = advanceNewsSingleCtrl({ sl: 'sl-n', newsId: '1' })
+    expect(vm.hasSelectedStatus({ status_labels: labels })).toBe(expected)
+  })
+
+  it.each([
+    [[' کمپین '], true],
+    [['کمپین بهاره'], false],
+    ['کمپین', false],
+  ])('campaign category among %j: %s', (titles, expected) => {
+    const vm = advanceNewsSingleCtrl({ sl: 'sl-n', newsId: '1' })
+    expect(vm.hasCampaignCategory({ categories_title: titles })).toBe(expected)
+  })
+
+  it('pauses the media of the item when it ends', async () => {
+    const vm = await single({ 'route:getSingleNewsJson': reply() })
+    document.body.innerHTML = '<div class="advance-news single-new"><video></video><audio></audio></div><video class="elsewhere"></video>'
+    const pause = vi.spyOn(HTMLMediaElement.prototype, 'pause').mockImplementation(() => undefined)
+    vm.dispose(document.body)
+    expect(pause.mock.contexts.map((m) => (m as Element).tagName)).toEqual(['VIDEO', 'AUDIO'])
+  })
+})

@@ -16,7 +16,7 @@ export interface NewsValues {
   advanceNewsWidgetCheckContactAllow: ((settings: unknown) => boolean) | null
 }
 
-export const newsValues: NewsValues = reactive({
+const fresh = (): NewsValues => ({
   text_searched: '',
   advanceNewsVersion: null,
   advanceNewsWidgetSingleNewsSettings: '',
@@ -26,15 +26,9 @@ export const newsValues: NewsValues = reactive({
   advanceNewsWidgetCheckContactAllow: null,
 })
 
+export const newsValues: NewsValues = reactive(fresh())
+
 /** A fresh run (the widget's load step). */
 export function resetNewsValues(): void {
-  Object.assign(newsValues, {
-    text_searched: '',
-    advanceNewsVersion: null,
-    advanceNewsWidgetSingleNewsSettings: '',
-    contact_button_title_in_single_news_setting: '',
-    contact_phone_number_in_single_news_setting: '',
-    vlmShare: null,
-    advanceNewsWidgetCheckContactAllow: null,
-  })
+  Object.assign(newsValues, fresh())
 }
