@@ -18,6 +18,7 @@ import './widgets/all'
 import { registerComments } from './comments'
 import { registerPayments } from './payments'
 import { registerSampleMedia } from './media'
+import { registerBankLogos } from './bankLogos'
 
 // the platform's own images (the app's icon, the install picture)
 const IMAGES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'assets/images')
@@ -128,6 +129,7 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<FastifyI
     return reply.type('image/png').send(fs.readFileSync(file))
   })
 
+  registerBankLogos(app)
   registerSampleMedia(app)
   await registerMediaAndTiles(app)
 

@@ -9,6 +9,8 @@ import './reservation'
 import './rss'
 import './signup'
 import './signup-tickets'
+import './signup-wallet'
+import './signup-plans'
 import './video-commerce'
 
 export {}

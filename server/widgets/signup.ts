@@ -343,10 +343,3 @@ registerPages('signup', {
     parts: [],
   }),
 })
-
-registerPages('signup', {
-  getWalletPage: (p) => ({
-    title: 'کیف پول',
-    parts: [{ screen: 'walletCtrl', start: { sl: p.sl, pageid: p.id } }],
-  }),
-})

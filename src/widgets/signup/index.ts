@@ -35,6 +35,7 @@ function registerScreens(): void {
   registerScreen('ticketCtrl', () => import('./tickets/TicketScreen.vue'))
   registerScreen('ticketViewCtrl', () => import('./tickets/TicketViewScreen.vue'))
   registerScreen('walletCtrl', () => import('./wallet/WalletScreen.vue'))
+  registerScreen('PlanCtrl', () => import('./plans/PlanScreen.vue'))
 }
 
 export const signupModule: AppModule = {
