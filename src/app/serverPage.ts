@@ -8,7 +8,7 @@ import { mainHttp } from '@/platform/http'
 import { isOnline } from '@/core/globals'
 import { isKeptBackStep } from '@/core/history'
 import { checkYourInternet } from '@/common/notices'
-import { sanitizeHtml } from '@/common/sanitize'
+import { loadSanitizer, sanitizeHtml } from '@/common/sanitize'
 
 export interface ServerPageDoc {
   title: string
@@ -76,7 +76,8 @@ export async function loadServerPage(to: RouteLocationNormalized): Promise<boole
   if (offlineNotice) checkYourInternet()
   let doc: ServerPageDoc | null = null
   try {
-    const res = await mainHttp.get(path, { responseType: 'text' })
+    // the page and the sanitiser's code (loaded with the first page) arrive side by side
+    const [res] = await Promise.all([mainHttp.get(path, { responseType: 'text' }), loadSanitizer()])
     doc = parseServerPage(res.data)
   } catch {
     doc = null

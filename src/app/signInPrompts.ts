@@ -6,7 +6,7 @@ import { h } from 'vue'
 import type { RouteLocationNormalized, Router, RouteParamsRaw } from 'vue-router'
 import { BACK_PRIORITY, registerBackButtonAction } from '@/platform/backButton'
 import { openDialog } from '@/common/dialog'
-import { sanitizeHtml } from '@/common/sanitize'
+import { loadSanitizer, sanitizerReady, sanitizeHtml } from '@/common/sanitize'
 import { lang } from '@/common/lang'
 import { session } from '@/core/session'
 import { widgets } from '@/core/globals'
@@ -119,8 +119,13 @@ function signupPopup(title: string, markup: string, cancel: PopupButton, ok: Pop
 export function forceToLoggedIn(message?: string): void {
   if (session.check()) return
   setRedirectAfterLogin(currentFragment())
-  const markup = message ? sanitizeHtml(String(message)) : paragraph(text('app.sign_in_required_message'))
-  signupPopup(text('app.account'), markup, { label: text('app.cancel') }, { label: text('app.sign_in'), run: openAccountPage })
+  const show = () => {
+    const markup = (message && sanitizeHtml(String(message))) || paragraph(text('app.sign_in_required_message'))
+    signupPopup(text('app.account'), markup, { label: text('app.cancel') }, { label: text('app.sign_in'), run: openAccountPage })
+  }
+  // a message waits for the sanitiser's code; without it the prompt shows its own text
+  if (message && !sanitizerReady()) void loadSanitizer().then(show, show)
+  else show()
 }
 
 /** The sign-in prompt whose cancel goes back to the previous screen. */

@@ -8,6 +8,7 @@ import iconSet from 'quasar/icon-set/ionicons-v4'
 import { setPlatform, type Platform } from '@/platform'
 import { lang } from '@/common/lang'
 import { preloadDialogs, setDialogApp } from '@/common/dialog'
+import { loadSanitizer } from '@/common/sanitize'
 import { loadHttp } from '@/platform/http'
 import type { BuildConfig } from '@/core/buildTypes'
 import { installBuild } from '@/core/startPage'
@@ -107,7 +108,11 @@ export async function startApp(p: Platform, opts: StartOptions = {}): Promise<St
     app.mount(opts.mount ?? '#q-app')
     mounted = true
     await router.isReady().catch(() => undefined)
-    setTimeout(preloadDialogs, 1500)
+    // code that the first screen does not draw, fetched ahead of need: offline later, it could not load
+    setTimeout(() => {
+      preloadDialogs()
+      loadSanitizer().catch(() => undefined)
+    }, 1500)
   }
   return { app, router, modules }
 }

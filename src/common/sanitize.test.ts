@@ -1,4 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, withDirectives } from 'vue'
+import { mount } from '@vue/test-utils'
 import { shell } from '@/core/globals'
 import { allowedFrameSource, FRAME_SANDBOX, sanitizeHtml } from './sanitize'
 
@@ -158,5 +160,40 @@ describe('allowed frame sources', () => {
     ['//evil.example.com/x', false],
   ])('%s → %s', (src, ok) => {
     expect(allowedFrameSource(src)).toBe(ok)
+  })
+})
+
+describe('the sanitiser loads with the first markup', () => {
+  // a fresh copy of the modules, as at start-up: the sanitiser's code not loaded yet
+  async function fresh() {
+    vi.resetModules()
+    const sanitize = await import('./sanitize')
+    const filters = await import('./filters')
+    const initBind = await import('./components/init-bind')
+    return { ...sanitize, trustedHtml: filters.trustedHtml, initBind: initBind.initBind }
+  }
+
+  it('before it has loaded the markup is never shown unchecked; afterwards it is sanitised', async () => {
+    const s = await fresh()
+    expect(s.sanitizerReady()).toBe(false)
+    expect(s.sanitizeHtml('<b>a</b><img src=x onerror="alert(1)">')).toBe('')
+    // asking started the load
+    await vi.waitFor(() => expect(s.sanitizerReady()).toBe(true))
+    expect(s.sanitizeHtml('<b>a</b><img src=x onerror="alert(1)">')).toBe('<b>a</b><img src="x">')
+  })
+
+  it('a template and a v-init-bind element drawn before it loaded show the markup once it has', async () => {
+    const s = await fresh()
+    const Page = defineComponent({
+      directives: { initBind: s.initBind },
+      setup: () => () =>
+        h('div', [h('p', { class: 'filtered', innerHTML: s.trustedHtml('<b>یک</b><script>x()</script>') }), withDirectives(h('p', { class: 'bound' }), [[s.initBind, '<i>دو</i><script>y()</script>']])]),
+    })
+    const w = mount(Page, { attachTo: document.body })
+    expect(w.find('.filtered').html()).toBe('<p class="filtered"></p>')
+    expect(w.find('.bound').element.innerHTML).toBe('')
+    await vi.waitFor(() => expect(w.find('.filtered').element.innerHTML).toBe('<b>یک</b>'))
+    await vi.waitFor(() => expect(w.find('.bound').element.innerHTML).toBe('<i>دو</i>'))
+    w.unmount()
   })
 })

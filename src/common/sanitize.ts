@@ -4,7 +4,13 @@
 // unsafe addresses, form controls (a text must not pose as the app's own sign-in form), styles that
 // pin an element over the app (`position: fixed` or `sticky`), and frames from any host but the
 // allowed embed hosts and the platform server itself. Every frame kept runs sandboxed.
-import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
+//
+// The sanitiser's code loads with the first markup rather than at start-up (`loadSanitizer`;
+// server pages wait for it). Until it is there `sanitizeHtml` gives the empty text, never the
+// markup unchecked, and starts loading it; a template that showed the empty text is drawn again
+// once it has loaded.
+import { ref } from 'vue'
+import type { DOMPurify as Purifier } from 'dompurify'
 import { shell } from '@/core/globals'
 import { LINK_SCHEMES } from '@/core/links'
 
@@ -71,10 +77,34 @@ function dropPinning(el: Element): void {
 }
 
 let purifier: Purifier | null = null
+let factory: ((root: Window) => Purifier) | null = null
+let loading: Promise<void> | null = null
+const loaded = ref(false)
 
-function instance(): Purifier {
+/** Loads the sanitiser once; a failed load (offline) is tried again by the next caller. */
+export function loadSanitizer(): Promise<void> {
+  loading ??= import('dompurify').then(
+    (m) => {
+      factory = m.default as unknown as (root: Window) => Purifier
+      loaded.value = true
+    },
+    (e: unknown) => {
+      loading = null
+      throw e
+    },
+  )
+  return loading
+}
+
+/** True once markup can be sanitised (a reactive read: a template using it is drawn again). */
+export function sanitizerReady(): boolean {
+  return loaded.value
+}
+
+function instance(): Purifier | null {
   if (purifier) return purifier
-  const p = DOMPurify(window)
+  if (!factory) return null
+  const p = factory(window)
   p.addHook('afterSanitizeAttributes', (node) => {
     const el = node as Element
     dropPinning(el)
@@ -111,5 +141,10 @@ const CONFIG = {
 /** The markup with everything unsafe removed, as a text. */
 export function sanitizeHtml(html: string): string {
   if (html === null || html === undefined || html === '') return ''
-  return instance().sanitize(String(html), CONFIG) as string
+  const p = sanitizerReady() ? instance() : null
+  if (!p) {
+    loadSanitizer().catch(() => undefined)
+    return ''
+  }
+  return p.sanitize(String(html), CONFIG) as string
 }

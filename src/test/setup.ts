@@ -1,6 +1,10 @@
 // Each test file starts from an empty document body and storage.
 import { afterAll, afterEach } from 'vitest'
 import { stopApp } from '@/core/running'
+import { loadSanitizer } from '@/common/sanitize'
+
+// the markup sanitiser loads on first use in the app; tests have it from the start
+await loadSanitizer()
 
 // Real timers a test file left running would fire after its document is gone ("window is not
 // defined" in whichever file runs next): they are all cleared when the file ends.

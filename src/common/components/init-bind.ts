@@ -4,7 +4,7 @@
 import type { Directive } from 'vue'
 import type { Router } from 'vue-router'
 import { isAllowedLink } from '@/core/links'
-import { sanitizeHtml } from '@/common/sanitize'
+import { loadSanitizer, sanitizerReady, sanitizeHtml } from '@/common/sanitize'
 
 /** The in-app path of a link in one of the app's location forms ("/nav/..."), or null. */
 export function inAppPath(href: string): string | null {
@@ -20,8 +20,21 @@ export function inAppPath(href: string): string | null {
   return null
 }
 
-/** Places the sanitised markup; a link the link check refuses shows but leads nowhere. */
+// the markup each element is to show, for a placing that waits for the sanitiser
+const wanted = new WeakMap<HTMLElement, unknown>()
+
+/** Places the sanitised markup; a link the link check refuses shows but leads nowhere. Before the
+ *  sanitiser has loaded the element stays empty and gets the markup once it has. */
 export function placeMarkup(el: HTMLElement, html: unknown): void {
+  wanted.set(el, html)
+  if (!sanitizerReady()) {
+    el.innerHTML = ''
+    loadSanitizer().then(
+      () => wanted.get(el) === html && el.isConnected && placeMarkup(el, html),
+      () => undefined,
+    )
+    return
+  }
   const text = typeof html === 'string' ? html : html === null || html === undefined ? '' : String(html)
   el.innerHTML = sanitizeHtml(text)
   for (const a of Array.from(el.querySelectorAll('a[href]'))) {
