@@ -13,8 +13,13 @@ import { dropEarlyStructure, prefetchHomepageStructure } from './api'
 
 const loadPage = () => import('./PageBuilderPage.vue')
 
-/** The app opens on the home page: its location, or no location and the start page is home. */
+/**
+ * The app opens on the home page: its location, or no location and the start page is home. Only
+ * in the app's own start page (its mount point is there): a test that starts the app without
+ * showing it asks for nothing ahead.
+ */
 function startsAtHome(): boolean {
+  if (!document.getElementById('q-app')) return false
   const b = build()
   const hash = window.location.hash.replace(/\?.*$/, '')
   const start = hash && hash !== '#/' && hash !== '#/nav' ? hash : '#/nav/' + fallbackSlug(b, platform().storage.getItem(USER_KEY))
