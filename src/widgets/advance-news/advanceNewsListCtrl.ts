@@ -115,7 +115,7 @@ export function listCategory(filter: Record<string, any> | null): unknown {
   return Array.isArray(cats) && cats.length ? cats[0] : null
 }
 
-/** Whether the slider is asked for (step 7). */
+/** Whether the slider is asked for: a filter with categories, and the slider on or all news shown. */
 export function wantsSlider(filter: Record<string, any> | null, hasSlider: boolean, mode: string): boolean {
   if (!filter || !Array.isArray(filter.categories)) return false
   if ((!hasSlider || filter.categories.length === 0) && mode !== 'all_news') return false
