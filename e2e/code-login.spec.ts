@@ -68,3 +68,34 @@ test('a code typed in Persian digits on the code login page signs in; the first 
   await expect(page).toHaveURL(/#\/nav\/page-builder366$/)
   expect(call(await requests(), 'Login').at(-1)!.body).toMatchObject({ username: 'parisa', password: code })
 })
+
+test('leaving the code login page stops its countdown', async ({ page, app }) => {
+  // counts the running one-second intervals
+  await page.addInitScript(() => {
+    const live = new Set<unknown>()
+    const set = window.setInterval.bind(window)
+    const clear = window.clearInterval.bind(window)
+    ;(window as any).__secondTimers = () => live.size
+    window.setInterval = ((fn: TimerHandler, ms?: number, ...rest: unknown[]) => {
+      const id = set(fn, ms, ...rest)
+      if (ms === 1000) live.add(id)
+      return id
+    }) as typeof window.setInterval
+    window.clearInterval = ((id?: number) => {
+      live.delete(id)
+      clear(id)
+    }) as typeof window.clearInterval
+  })
+  await page.goto(app + '/')
+  await expect(page).toHaveURL(/#\/nav\/signup362$/)
+  const before = await page.evaluate(() => (window as any).__secondTimers())
+  await page.locator('#login-username').fill('parisa')
+  await page.locator('#login-password').fill('x')
+  await page.locator('.login-btn').click()
+  await expect(page).toHaveURL(/loginWithPhone\/sl-signup-7f3a\/5$/)
+  await expect(page.locator('.countdown')).toContainText('۸۹')
+  expect(await page.evaluate(() => (window as any).__secondTimers())).toBe(before + 1)
+  await page.evaluate(() => (location.hash = '#/nav/signup362'))
+  await expect(page.locator('#login-username')).toBeVisible()
+  expect(await page.evaluate(() => (window as any).__secondTimers())).toBe(before)
+})

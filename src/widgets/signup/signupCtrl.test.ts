@@ -214,3 +214,45 @@ describe('the code pages', () => {
     vm.close()
   })
 })
+
+describe('the step wizard', () => {
+  it('a step change scrolls the sign-up area to its top at the next turn and shows the new step', async () => {
+    const { registerScrollArea } = await import('@/common/scrollAreas')
+    answer({}, { success: true, payload: { steps: { a: { step: 1, title: 'دو', inputs: [{ name: 'b' }] }, b: { step: 0, title: 'یک', inputs: [{ name: 'a' }] } } } })
+    startSession()
+    const vm = screen({ sl: SL, layout: 'steps' })
+    await untilAnswered(() => vm.fields !== undefined)
+    expect(vm.fields!.map((s) => s.title)).toEqual(['یک', 'دو'])
+    expect([vm.fields_size, vm.showNextButton()]).toEqual([2, true])
+    const area = document.createElement('div')
+    area.scrollTop = 50
+    const off = registerScrollArea('signupScroll', area)
+    const el = document.body.lastElementChild as HTMLElement
+    el.dispatchEvent(new CustomEvent('wizard:stepChanged', { detail: { step: 1 } }))
+    expect(vm.currentStep).toBe(0)
+    await Promise.resolve()
+    await Promise.resolve()
+    expect(vm.currentStep).toBe(1)
+    expect(area.scrollTop).toBe(0)
+    expect(vm.showNextButton()).toBe(false)
+    off()
+  })
+})
+
+describe('a kept code page', () => {
+  it('left, its countdown waits and it takes no SMS code; shown again, the countdown goes on', async () => {
+    answer({})
+    startSession()
+    const vm = screen({ sl: SL, layout: 'confirm', userId: 3 })
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(vm.time).toBe(80)
+    vm.pause()
+    await vi.advanceTimersByTimeAsync(20_000)
+    expect(vm.time).toBe(80)
+    broadcast('smsCodeReceived', '123456')
+    expect(vm.codeBoxes).toEqual(['', '', '', '', '', ''])
+    vm.resume()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(vm.time).toBe(79)
+  })
+})

@@ -31,6 +31,9 @@ export interface SignupStart {
   layout?: unknown
 }
 
+/** The step wizard's event, raised on the screen's element with the new step's data. */
+export const WIZARD_STEP_CHANGED = 'wizard:stepChanged'
+
 const LAYOUTS: SignupLayout[] = ['steps', 'form', 'confirm', 'loginWithPhone']
 const CODE_BOXES = 6
 export const COUNTDOWN = 90
@@ -96,6 +99,7 @@ export function signupCtrl(startValues: SignupStart) {
   let countdown: ReturnType<typeof setInterval> | null = null
   const offs: (() => void)[] = []
   let closed = false
+  let shown = true
 
   const picking = datePicking((key, text) => {
     vm.model[key] = text
@@ -105,6 +109,9 @@ export function signupCtrl(startValues: SignupStart) {
     root = el
     if (!start) return
     if (!Auth.Check()) setHideTabs(true)
+    const onStep = (e: Event) => onWizardStepChanged({ step: Number((e as CustomEvent<{ step: unknown }>).detail?.step) || 0 })
+    el?.addEventListener(WIZARD_STEP_CHANGED, onStep)
+    offs.push(() => el?.removeEventListener(WIZARD_STEP_CHANGED, onStep))
     void loadSteps()
     if (start.layout === 'confirm' || start.layout === 'loginWithPhone') {
       offs.push(onSignupEvent('smsCodeReceived', (code) => received(code)))
@@ -264,6 +271,7 @@ export function signupCtrl(startValues: SignupStart) {
 
   /** A code that came by paste or SMS fills the boxes and runs the page's own operation. */
   function received(code: string): void {
+    if (!shown) return
     vm.codeBoxes = fillBoxes(vm.codeBoxes, code.replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0)), CODE_BOXES)
     collectCodes()
     if (vm.layout === 'confirm') void submitConfirm(true)
@@ -326,12 +334,15 @@ export function signupCtrl(startValues: SignupStart) {
     if (vm.time === 0) stopTimer()
   }
 
-  /** A kept page that is left stops its countdown; shown again, the countdown goes on from there. */
+  /** A kept page that is left stops its countdown and takes no SMS code; shown again, the countdown
+   *  goes on from where it stood. */
   function pause(): void {
+    shown = false
     stopTimer()
   }
 
   function resume(): void {
+    shown = true
     if (!closed && countdown === null && vm.time > 0 && (vm.layout === 'confirm' || vm.layout === 'loginWithPhone')) countdown = setInterval(tick, 1000)
   }
 
