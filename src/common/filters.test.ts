@@ -8,6 +8,7 @@ const texts = vi.hoisted(() => ({
   'global.toman': 'تومان',
   'global.thousand': 'هـ',
   'global.million': 'مـ',
+  'e-commerce.free': 'رایگان',
 }) as Record<string, unknown>)
 vi.mock('./lang', () => ({ lang: (k: string) => (k in texts ? texts[k] : k) }))
 
@@ -15,6 +16,7 @@ import {
   applyFilter,
   convertUnit,
   displayFilters,
+  farsinum,
   filtersPlugin,
   formatCardNumber,
   isBlank,
@@ -73,6 +75,27 @@ describe('toman', () => {
     texts['global.locale'] = 'en'
     expect(toman('1,234.5')).toBe('1,234.5')
     expect(toman(5)).toBe(5)
+  })
+})
+
+describe('farsinum', () => {
+  it.each<[string, unknown, unknown]>([
+    ['fa', 0, 'رایگان'],
+    ['fa', '0', 'رایگان'],
+    ['en', 0, 'رایگان'],
+    ['en', '0', 'رایگان'],
+    ['fa', '12,500', '۱۲,۵۰۰ تومان'],
+    ['fa', '', ''],
+    ['en', '', ''],
+    ['en', '12,500', '12,500'],
+    ['en', 'notavailable', 'notavailable'],
+  ])('locale %s: %j → %j', (locale, input, out) => {
+    texts['global.locale'] = locale
+    expect(farsinum(input)).toBe(out)
+  })
+
+  it('is one of the display filters', () => {
+    expect(applyFilter('farsinum', '1,000')).toBe('۱,۰۰۰ تومان')
   })
 })
 
@@ -458,7 +481,7 @@ describe('address makers', () => {
 
 describe('filters in templates', () => {
   it('every display filter is offered under its name', () => {
-    const names = ['toman', 'persianNumber', 'secondsToHMS', 'convertUnit', 'formatCardNumber', 'isNotEmptyStringAndDash', 'isEmptyString', 'itemType', 'toJalali', 'thumbnail', 'trusted', 'trustedHtml', 'lang', 'number', 'join', 'fixConditionalValue']
+    const names = ['toman', 'persianNumber', 'secondsToHMS', 'convertUnit', 'formatCardNumber', 'isNotEmptyStringAndDash', 'isEmptyString', 'itemType', 'toJalali', 'thumbnail', 'trusted', 'trustedHtml', 'lang', 'number', 'join', 'fixConditionalValue', 'farsinum']
     expect(Object.keys(displayFilters).sort()).toEqual([...names].sort())
   })
 

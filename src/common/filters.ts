@@ -314,6 +314,14 @@ export function number(value: any, fractionSize?: any): string {
   return /^-[0.,]+$/.test(out) ? out.slice(1) : out
 }
 
+/** A price line after the number display: zero is the free text in every locale; a non-empty
+ *  amount in the "fa" locale gets Persian digits and the currency word; anything else is unchanged. */
+export function farsinum(input: any): any {
+  if (input === 0 || input === '0') return lang('e-commerce.free')
+  if (input === undefined || input === null || input === '' || !isFa()) return input
+  return toPersianDigits(String(input)) + ' ' + lang('global.toman')
+}
+
 /** Alias of the number display for code (`formatNumber(1234.5)` → "1,234.5"). */
 export const formatNumber = number
 
@@ -337,6 +345,7 @@ export const displayFilters = {
   number,
   join,
   fixConditionalValue,
+  farsinum,
 }
 
 export type DisplayFilterName = keyof typeof displayFilters

@@ -31,6 +31,25 @@ function echo(seen: Seen[], reply: () => Response = () => HttpResponse.json({ ok
 afterEach(() => vi.useRealTimers())
 
 describe('the request paths', () => {
+  it('a cached GET is answered from the first successful reply to its address for the rest of the run', async () => {
+    loadHttp(API)
+    const seen: Seen[] = []
+    let n = 0
+    let fail = true
+    echo(seen, () => (fail ? ((fail = false), new HttpResponse('down', { status: 500 })) : HttpResponse.json({ n: ++n })))
+    await expect(mainHttp.get('/photos/a', { cache: true })).rejects.toSatisfy(isHttpError)
+    const first = await mainHttp.get<{ n: number }>('/photos/a', { cache: true })
+    first.data.n = 99
+    const again = await mainHttp.get<{ n: number }>('/photos/a', { cache: true })
+    expect(again.data).toEqual({ n: 1 })
+    await mainHttp.get('/photos/b', { cache: true })
+    await mainHttp.get('/photos/a')
+    expect(seen.map((s) => new URL(s.url).pathname)).toEqual(['/photos/a', '/photos/a', '/photos/b', '/photos/a'])
+    loadHttp(API)
+    await mainHttp.get('/photos/a', { cache: true })
+    expect(seen).toHaveLength(5)
+  })
+
   it('the main path sends JSON to the base address and reads JSON replies', async () => {
     loadHttp(API)
     const seen: Seen[] = []

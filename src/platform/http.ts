@@ -54,6 +54,8 @@ export interface RequestOptions {
   timeout?: number
   /** a request of the main path that must not raise the loading overlay */
   noLoading?: boolean
+  /** a GET answered, for the rest of the run, from the first successful reply to the same address */
+  cache?: boolean
 }
 
 export interface RequestConfig extends Omit<RequestOptions, 'headers'> {
@@ -178,6 +180,8 @@ const fetchAdapter =
 export class HttpPath {
   readonly defaults: PathDefaults
   readonly interceptors = { request: new Steps<RequestConfig>(), response: new Steps<HttpResponse>() }
+  /** the run's response cache: successful replies of cached GETs by address */
+  private readonly cached = new Map<string, HttpResponse>()
 
   constructor(defaults: Partial<PathDefaults> = {}) {
     this.defaults = { baseURL: '', timeout: 0, ...defaults, headers: { common: { ...defaults.headers?.common } } }
@@ -193,12 +197,21 @@ export class HttpPath {
       data,
       headers: new RequestHeaders(this.defaults.headers.common, headers),
     }
+    const cacheKey = options.cache && method === 'GET' ? requestAddress(config) : null
+    const hit = cacheKey === null ? undefined : this.cached.get(cacheKey)
+    // each caller gets its own copy of the body, so one screen's changes never reach another
+    if (hit) return Promise.resolve({ ...hit, data: structuredClone(hit.data) } as HttpResponse<T>)
     let sending: Promise<RequestConfig> = Promise.resolve(config)
     for (const s of [...this.interceptors.request.list].reverse())
       sending = sending.then(s.ok ?? undefined, s.fail as ((e: unknown) => RequestConfig) | undefined)
     let answer = sending.then((c) => (this.defaults.adapter ?? fetchAdapter(this.defaults))(c))
     for (const s of this.interceptors.response.list)
       answer = answer.then(s.ok ?? undefined, s.fail as ((e: unknown) => HttpResponse) | undefined)
+    if (cacheKey !== null)
+      answer = answer.then((res) => {
+        if (!this.cached.has(cacheKey)) this.cached.set(cacheKey, { ...res, data: structuredClone(res.data) })
+        return res
+      })
     return answer as Promise<HttpResponse<T>>
   }
 
