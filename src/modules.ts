@@ -3,8 +3,9 @@ import { shellModules, type AppModule, type ModuleContext } from '@/app/modules'
 import { pageBuilderModule } from '@/widgets/page-builder'
 import { signupModule } from '@/widgets/signup'
 import { advanceNewsModule } from '@/widgets/advance-news'
+import { contentModule } from '@/widgets/content'
 
 export function appModules(ctx: ModuleContext): AppModule[] {
   // the news after the club, before music
-  return [...shellModules(ctx), pageBuilderModule, signupModule, advanceNewsModule]
+  return [...shellModules(ctx), pageBuilderModule, signupModule, contentModule, advanceNewsModule]
 }

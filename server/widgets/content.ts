@@ -1,7 +1,7 @@
 // The stand-in's `content` pages: a single item, and a category page drawn with the shared
 // components (the trail, then the child categories).
 import type { PageParams, PageShell } from '../pages'
-import { registerPages } from './index'
+import { registerPages, registerRouteData } from './index'
 
 const CATEGORIES: Record<string, { title: string; parent: string | null }> = {
   '0': { title: 'دسته‌بندی‌ها', parent: null },
@@ -46,4 +46,14 @@ registerPages('content', {
     parts: [{ screen: 'contentSingleCtrl', start: { sl: p.sl, id: p.id, extra: p.extra ?? null } }],
   }),
   getCategoryIndex: (p) => categoryPage(p),
+})
+
+// the content page's HTML and image (flat, no envelope)
+registerRouteData('content', {
+  getContent: () => ({
+    image: '/assets/images/news-2.png',
+    content:
+      '<h3>دربارهٔ فروشگاه</h3><p>فروشگاه نمونه از سال ۱۳۹۰ کتاب، لوازم‌التحریر و هدیه را به سراسر کشور می‌فرستد.</p>' +
+      '<p><img src="/assets/images/news-3.png" alt=""></p><p>برای خواندن این صفحه بدون اینترنت، یک بار آن را باز کنید.</p>',
+  }),
 })

@@ -17,6 +17,12 @@ export const LAST_SEEN_KEY = 'last_seen'
 export const USER_KEY = 'user'
 export const PENDING_PAYMENT_KEY = 'pending_payment'
 export const USER_BANK_INFO_KEY = 'user_bank_info'
+export const LAST_UPDATE_PROMPT_KEY = 'lastUpdatePrompt'
+
+/** The content page's stored HTML: prefixed, so that no other cache's id can overwrite it. */
+export function contentStorageKey(hash: string | number): string {
+  return 'content_' + hash
+}
 
 /** The reader settings' key: the word app, the app's numeric id on the platform, the word setting. */
 export function readerSettingsKey(appId: number | string): string {
@@ -49,6 +55,13 @@ export const STORAGE_KEYS: readonly StorageKeyEntry[] = [
     owner: 'wallet; cleared by logout and account deletion',
     form: 'json',
     holds: 'the card number and IBAN of the last withdrawal request',
+  },
+  { key: contentStorageKey('{page id}'), owner: 'content page', form: 'text', holds: 'the page\'s HTML as last received, for offline reading' },
+  {
+    key: LAST_UPDATE_PROMPT_KEY,
+    owner: 'update check',
+    form: 'text',
+    holds: 'the start time, in milliseconds, at which an update was last offered',
   },
   { key: 'rss_{feed id}', owner: 'home page', form: 'json', holds: 'an RSS feed as the home page last drew it, for its entry pages' },
 ]

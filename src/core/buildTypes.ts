@@ -51,6 +51,10 @@ export interface BuildConfig {
   has_wordpress: boolean
   searchArray: { title: string; slug: string; link: string }[]
   pageCount: number
+  /** base addresses of the WordPress sites the search page searches when `has_wordpress` is on */
+  wordpress_search_urls?: string[]
+  /** for each site, at the same position, the in-app location prefix a post's id is added to */
+  wordpress_slug?: string[]
   /** build configuration entries of the widget registry, written in this order */
   widgets: Record<string, Record<string, unknown>>
   pages: BuiltPageDef[]

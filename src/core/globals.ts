@@ -49,6 +49,8 @@ declare global {
     has_wordpress: boolean
     searchArray: { title: string; slug: string; link: string }[]
     pageCount: number
+    wordpress_search_urls: string[]
+    wordpress_slug: string[]
   }
 }
 

@@ -172,6 +172,7 @@ export function attachHistory(r: Router): void {
     nextOptions = {}
     if (failure) return
     topBar.hidden = false
+    topBar.settings = null
     const left = viewHistory.current
     if (left) scrollTops.set(left, scrollTop())
     const reload = to.fullPath === from.fullPath && keys.length > 0

@@ -15,7 +15,9 @@ export function startPageScripts(build: BuildConfig): string[] {
       s +=
         ` window.has_wordpress = ${js(build.has_wordpress)};` +
         ` window.searchArray = JSON.parse(${js(JSON.stringify(build.searchArray))});` +
-        ` window.pageCount = ${js(build.pageCount)};`
+        ` window.pageCount = ${js(build.pageCount)};` +
+        ` window.wordpress_search_urls = JSON.parse(${js(JSON.stringify(build.wordpress_search_urls ?? []))});` +
+        ` window.wordpress_slug = JSON.parse(${js(JSON.stringify(build.wordpress_slug ?? []))});`
     }
     scripts.push(s)
   }

@@ -3,8 +3,22 @@
 // says so again when it is shown anew.
 import { reactive } from 'vue'
 
-export const topBar = reactive({ hidden: false })
+export interface TopBarSettings {
+  /** the reader settings offer the article's share button */
+  share: boolean
+  /** the page's content box the settings act on */
+  contentSelector?: string
+}
+
+/** `settings`: how the reader-settings button opens on the page shown (null: as the shell decides) */
+export const topBar = reactive({ hidden: false, settings: null as TopBarSettings | null })
 
 export function hideTopBar(hidden = true): void {
   topBar.hidden = hidden
+}
+
+/** How the top bar's reader-settings button opens while the page is shown (a kept view says so again
+ *  when it is shown anew). */
+export function setTopBarSettings(settings: TopBarSettings | null): void {
+  topBar.settings = settings
 }
