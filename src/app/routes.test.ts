@@ -111,8 +111,8 @@ describe('built pages: start values, views not kept, the top bar', () => {
         return () => h('p')
       },
     })
-    const { router } = await open(() => registerBuiltPage('content', View))
-    await router.push('/nav/content178')
+    const { router } = await open(() => registerBuiltPage('quillo', View))
+    await router.push('/nav/quillo431')
     expect(got).toEqual({})
   })
 
