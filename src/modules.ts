@@ -4,8 +4,9 @@ import { pageBuilderModule } from '@/widgets/page-builder'
 import { signupModule } from '@/widgets/signup'
 import { advanceNewsModule } from '@/widgets/advance-news'
 import { contentModule } from '@/widgets/content'
+import { newsModule } from '@/widgets/news'
 
 export function appModules(ctx: ModuleContext): AppModule[] {
   // the news after the club, before music
-  return [...shellModules(ctx), pageBuilderModule, signupModule, contentModule, advanceNewsModule]
+  return [...shellModules(ctx), pageBuilderModule, signupModule, newsModule, contentModule, advanceNewsModule]
 }

@@ -21,6 +21,7 @@ import { accountTexts } from './sections/account'
 import { advanceNewsViewsTexts } from './sections/advance-news-views'
 import { appTexts } from './sections/app'
 import { accountMoreTexts } from './sections/account-more'
+import { newsTexts } from './sections/news'
 
 export type { TextGroup, TextSection, TextTable, TextValue } from './types'
 
@@ -62,4 +63,5 @@ export const _lang: TextTable = freeze({
   'advance-news-views': advanceNewsViewsTexts,
   app: appTexts,
   'account-more': accountMoreTexts,
+  news: newsTexts,
 } satisfies Record<string, TextSection>)
