@@ -18,7 +18,9 @@ import { shellModules, START_ORDER, type AppModule, type ModuleContext } from '.
 import { addEnterChecks, buildRoutes, fallbackSlug } from './routes'
 import { landFirstNavigation } from './firstNavigation'
 import { attachHistory, scrollBehavior } from '@/core/history'
-import { clearRegistrations } from '@/core/screens'
+import { clearRegistrations, setPartFrame } from '@/core/screens'
+import { framePart } from './partFrame'
+import { logAppError } from './errors'
 import { setRunningApp, stopApp } from '@/core/running'
 import { resetButtons } from './navButtons'
 import AppShell from './AppShell.vue'
@@ -51,6 +53,8 @@ export async function startApp(p: Platform, opts: StartOptions = {}): Promise<St
   if (opts.build) installBuild(opts.build)
   setPlatform(p)
   clearRegistrations()
+  // every screen part and built page is handed out in a frame that stands in when it fails
+  setPartFrame(framePart)
   clearRowComponents()
   resetButtons()
   const origin = window.location.origin
@@ -87,6 +91,7 @@ export async function startApp(p: Platform, opts: StartOptions = {}): Promise<St
   app.use(filtersPlugin)
   app.use(componentsPlugin)
   app.config.globalProperties.lang = lang
+  app.config.errorHandler = (error, _instance, info) => logAppError(error, info)
 
   // start-up steps, in their fixed order (START_ORDER)
   const byName = new Map(modules.map((m) => [m.name, m]))
