@@ -4,7 +4,6 @@
 // guard's two answers to a signed-in user it refuses: the upgrade offer and the no-access notice.
 import { h } from 'vue'
 import type { RouteLocationNormalized, Router, RouteParamsRaw } from 'vue-router'
-import { BACK_PRIORITY, registerBackButtonAction } from '@/platform/backButton'
 import { openDialog } from '@/common/dialog'
 import { loadSanitizer, sanitizerReady, sanitizeHtml } from '@/common/sanitize'
 import { lang } from '@/common/lang'
@@ -94,24 +93,27 @@ interface PopupButton {
 /** A popup of the style class `signup_pupop` with a cancel and an OK button; only the buttons
  *  close it (and the hardware back button, which runs neither). */
 function signupPopup(title: string, markup: string, cancel: PopupButton, ok: PopupButton): void {
-  const d = openDialog({
-    class: 'signup_pupop',
-    title,
-    message: markup,
-    html: true,
-    persistent: true,
-    cancel: { label: cancel.label, flat: true, noCaps: true },
-    ok: { label: ok.label, flat: true, noCaps: true },
-  })
   // a hide runs the cancel callbacks; one caused by the back button must run neither button's action
   let byBack = false
+  const d = openDialog(
+    {
+      class: 'signup_pupop',
+      title,
+      message: markup,
+      html: true,
+      persistent: true,
+      cancel: { label: cancel.label, flat: true, noCaps: true },
+      ok: { label: ok.label, flat: true, noCaps: true },
+    },
+    {
+      onBack: () => {
+        byBack = true
+        d.hide()
+      },
+    },
+  )
   d.onOk(() => ok.run?.())
   d.onCancel(() => byBack || cancel.run?.())
-  const offBack = registerBackButtonAction(() => {
-    byBack = true
-    d.hide()
-  }, BACK_PRIORITY.popup)
-  d.onDismiss(offBack)
 }
 
 /** The sign-in prompt. `message` is markup from the app's own pages; it goes through the app's one

@@ -3,7 +3,6 @@
 // Link texts are data: a message shows as plain text, a location must be one of the app's own
 // ("#/nav/..." or "/nav/..."), and only the payment-return callbacks can be called, each only for
 // a payment page the app opened (paymentCallbacks.ts).
-import { BACK_PRIORITY, registerBackButtonAction } from '@/platform/backButton'
 import { openDialog } from './dialog'
 import { lang } from './lang'
 import { takePaymentReturn } from './paymentCallbacks'
@@ -39,7 +38,7 @@ export function inAppPath(link: string | null): string | null {
 
 /** An alert with the link's title and message as plain text and one closing button. */
 function showLinkMessage(title: string | null, message: string | null): void {
-  const dialog = openDialog({
+  openDialog({
     title: title ?? undefined,
     message: message ?? '',
     html: false,
@@ -48,8 +47,6 @@ function showLinkMessage(title: string | null, message: string | null): void {
     noRouteDismiss: true,
     ok: { label: lang('global.ok'), flat: true },
   })
-  const offBack = registerBackButtonAction(() => dialog.hide(), BACK_PRIORITY.popup)
-  dialog.onDismiss(offBack)
 }
 
 type Instruction =

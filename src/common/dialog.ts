@@ -4,6 +4,7 @@
 import type { App } from 'vue'
 import type { DialogChainObject, QDialogOptions } from 'quasar'
 import type { DialogPlugin } from './dialogPlugin'
+import { holdBackButton } from './overlays'
 
 export interface DialogHandle {
   onOk(fn: (payload?: any) => void): DialogHandle
@@ -51,14 +52,19 @@ function creator(p: DialogPlugin): ((opts: QDialogOptions) => DialogChainObject)
 
 type Kind = 'ok' | 'cancel' | 'dismiss'
 
+export interface DialogOptions {
+  /** what a back press does while the dialog is open (it hides the dialog when not given) */
+  onBack?: () => void
+}
+
 /**
  * Opens a dialog as Quasar's `Dialog.create` does. Until the plugin has loaded, the callbacks are
  * kept and attached later, in their order. A `hide()` before that means the dialog never shows: its
  * cancel and dismiss callbacks run, as Quasar runs them on a hide. A dialog that cannot show (no app
- * yet, the chunk failed to load) runs its dismiss callbacks only, so what was tied to its life (a
- * back-button action) is released.
+ * yet, the chunk failed to load) runs its dismiss callbacks only, so what was tied to its life is
+ * released. From the call until it is dismissed, the dialog holds the back button.
  */
-export function openDialog(opts: QDialogOptions): DialogHandle {
+export function openDialog(opts: QDialogOptions, own: DialogOptions = {}): DialogHandle {
   let real: DialogChainObject | null = null
   // 'hidden': closed before it showed; 'failed': it could not show
   let ended: 'hidden' | 'failed' | null = null
@@ -91,6 +97,8 @@ export function openDialog(opts: QDialogOptions): DialogHandle {
       return handle
     },
   }
+
+  handle.onDismiss(holdBackButton(() => (own.onBack ? own.onBack() : handle.hide())))
 
   loadPlugin().then(
     (p) => {

@@ -12,7 +12,6 @@ import { isOnline, shell } from '@/core/globals'
 import { lang } from '@/common/lang'
 import { checkYourInternet, showError, showWarning } from '@/common/notices'
 import { openDialog } from '@/common/dialog'
-import { BACK_PRIORITY, registerBackButtonAction } from '@/platform/backButton'
 
 export type { StorePurchase, StoreBuyKind } from '@/platform/types'
 
@@ -86,9 +85,7 @@ function retryAlert(onRetry: () => void): void {
     cancel: { label: CLOSE, flat: true, noCaps: true },
     ok: { label: RETRY, flat: true, noCaps: true, class: 'text-weight-bold' },
   })
-  const offBack = registerBackButtonAction(() => d.hide(), BACK_PRIORITY.popup)
   d.onOk(onRetry)
-  d.onDismiss(offBack)
 }
 
 async function consume(productId: string): Promise<void> {

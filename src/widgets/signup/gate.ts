@@ -5,7 +5,6 @@ import type { RouteLocationNormalized } from 'vue-router'
 import { shell, widgets } from '@/core/globals'
 import { onNavigationStart } from '@/app/accessGuard'
 import { currentFragment, goToStateWithDisableBack, openLocation, setRedirectAfterLogin } from '@/app/signInPrompts'
-import { BACK_PRIORITY, registerBackButtonAction } from '@/platform/backButton'
 import type { Unsubscribe } from '@/platform/types'
 import { openDialog } from '@/common/dialog'
 import { lang } from '@/common/lang'
@@ -75,6 +74,4 @@ export function checkUserLogin(mandatory?: boolean): void {
     cancel: { label: lang('global.close'), color: 'negative', flat: true, noCaps: true },
   })
   d.onOk(() => openLocation(shell.signupHash))
-  const offBack = registerBackButtonAction(() => d.hide(), BACK_PRIORITY.popup)
-  d.onDismiss(offBack)
 }
