@@ -144,4 +144,22 @@ test.describe('the web app', () => {
     const { radius, width } = await box.evaluate((el) => ({ radius: getComputedStyle(el).borderTopLeftRadius, width: el.getBoundingClientRect().width }))
     expect(radius.endsWith('%') ? parseFloat(radius) : (parseFloat(radius) / width) * 100).toBeGreaterThanOrEqual(50)
   })
+
+  test('the start page draws the frame before the app\u2019s code has run, and the app takes its place', async ({ page, app }) => {
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto(app + '/', { waitUntil: 'commit' })
+    const frame = page.locator('.boot-frame')
+    await expect(frame.locator('svg.q-spinner')).toBeVisible()
+    const bar = (await frame.locator('.boot-bar').boundingBox())!
+    expect([bar.y, bar.height >= 50]).toEqual([0, true])
+    expect(await frame.locator('.boot-bar').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(31, 42, 54)')
+    release()
+    await expect(page.locator('.app-shell')).toBeVisible()
+    await expect(frame).toHaveCount(0)
+  })
 })
