@@ -228,7 +228,7 @@ describe('live blocks', () => {
     vm.search('elsewhere', 'sl', 'x')
     expect(opened).toHaveLength(2)
     expect(opened[0]).toMatch(/^#\/nav\/advance-news432\/list\/sl-home\//)
-    expect(opened[1]).toBe('#/nav/widget/search/showResult/sl-search/')
+    expect(opened[1]).toBe('#/nav/search440')
   })
 })
 

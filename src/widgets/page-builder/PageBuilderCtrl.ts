@@ -230,7 +230,8 @@ export function PageBuilderCtrl(start: PageStart, env: PageEnv) {
   }
 
   function search(target: unknown, blockSl: unknown, q: unknown): void {
-    const loc = searchLocation(target, text(blockSl), typeof q === 'string' ? q : '', sl, widgets().data.advanceNews?.slug)
+    const registry = widgets().data
+    const loc = searchLocation(target, text(blockSl), typeof q === 'string' ? q : '', sl, registry.advanceNews?.slug, registry.search?.page_slug)
     if (loc) env.open(loc)
   }
 

@@ -148,7 +148,10 @@ describe('search boxes', () => {
       JSON.stringify({ title: true, content: true, tag: true, attributesFilter: false, categoriesFilter: false, attributes: [], categories: [0], q }),
     )
     expect(searchLocation('general', 'sl-search', 'a/b c', 'sl-home', 'x')).toBe('#/nav/widget/search/showResult/sl-search/a%2Fb%20c')
-    expect(searchLocation('general', 'sl-search', '', 'sl-home', 'x')).toBe('#/nav/widget/search/showResult/sl-search/')
+    // an empty general box opens the search page; an empty news box still hands the list q ""
+    expect(searchLocation('general', 'sl-search', '', 'sl-home', 'x', 'search440')).toBe('#/nav/search440')
+    expect(searchLocation('general', 'sl-search', '', 'sl-home', 'x')).toBeNull()
+    expect(decodeURIComponent(searchLocation('advance-news', 'sl', '', 'sl-home', 'advance-news432')!.split('/')[5])).toContain('"q":""')
     expect(searchLocation('other', 'sl', 'q', 'sl-home', 'x')).toBeNull()
     expect([true, false, undefined, 'yes'].map((v) => searchTarget({ options: { searchTargetAdvanceNews: v } }))).toEqual(['advance-news', 'general', 'general', null])
   })

@@ -45,12 +45,19 @@ export const newsSearchFilter = (q: string) => ({
   q,
 })
 
-/** Where a search goes; null for an unknown target or a news search without a news page. */
-export function searchLocation(target: unknown, sl: string, q: string, homeSl: string, newsSlug: unknown): string | null {
+/**
+ * Where a search goes; null for an unknown target or a news search without a news page. An empty
+ * general search opens the search page itself (`searchSlug`): an empty text makes no location
+ * segment, so the result page cannot take it.
+ */
+export function searchLocation(target: unknown, sl: string, q: string, homeSl: string, newsSlug: unknown, searchSlug?: unknown): string | null {
   if (target === 'advance-news') {
     if (typeof newsSlug !== 'string' || newsSlug === '') return null
     return newsListLocation(newsSlug, homeSl, newsSearchFilter(q), {})
   }
-  if (target === 'general') return '#/nav/widget/search/showResult/' + encodeURIComponent(sl) + '/' + encodeURIComponent(q)
+  if (target === 'general') {
+    if (q !== '') return '#/nav/widget/search/showResult/' + encodeURIComponent(sl) + '/' + encodeURIComponent(q)
+    return typeof searchSlug === 'string' && searchSlug !== '' ? '#/nav/' + encodeURIComponent(searchSlug) : null
+  }
   return null
 }
