@@ -52,9 +52,14 @@ test('the user card shows while is_login is "1", with its fields and links', asy
 })
 
 test('a token the server no longer knows: the refresh logs the user out and the card goes', async ({ page, app }) => {
+  // time stands still until the card is drawn: the refresh 500 ms after start comes when the test says
   await page.clock.install()
+  await page.clock.pauseAt(Date.now() + 1000)
   await seedStorage(page, { user: user('tok-expired') })
   await page.goto(app + '/#/nav/page-builder366')
+  await expect(page.locator('.pb-wrapper').first()).toBeVisible()
+  // the later wrappers are drawn one per turn
+  await page.clock.runFor(50)
   const card = page.locator('.pb-user-card')
   await expect(card).toBeVisible()
   await page.clock.runFor(600)
