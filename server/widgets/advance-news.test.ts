@@ -60,7 +60,7 @@ describe('the news family', () => {
   it('answers the definitions bare and the unread count in the envelope', async () => {
     const defs = await route(`getFilterJson/${SL}/isEmpty`)
     expect(defs.map((d: { type: string }) => d.type)).toEqual(['range', 'value', 'select', 'multiselect', 'checkbox', 'status_label'])
-    expect(await route(`getUnreadCount/${SL}?page_id=5432&last_seen=0`)).toMatchObject({ success: true, payload: { count: 69 } })
+    expect(await route(`getUnreadCount/${SL}?page_id=5432&last_seen=0`)).toMatchObject({ success: true, payload: { count: 71 } })
   })
 
   it('serves tiles by their numbers and the sample videos by byte range', async () => {

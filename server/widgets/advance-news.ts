@@ -80,7 +80,9 @@ registerWidget('advance-news', {
   getNewsByFilter: (c) => {
     const d = news(c.state)
     if (text(c.params.sl) !== d.page_token) return wrongPage()
-    const f = parseJson(c.params.searchFilters)
+    const outer = parseJson(c.params.searchFilters)
+    // the filter view's form: the filter inside `attributesJson`, the paging beside it
+    const f = 'attributesJson' in outer ? { ...parseJson(outer.attributesJson), start: outer.start, length: outer.length } : outer
     const config = parseJson(c.params.config)
     const start = Math.max(0, Number(f.start) || 0)
     const length = Math.max(0, Math.min(100, Number(f.length) || 20))
@@ -91,6 +93,13 @@ registerWidget('advance-news', {
       hasSlider: config.hasSlider === true,
       attributes: cats.includes(1) ? d.attribute_groups : [],
     })
+  },
+  // the search page's categories, each with the attributes it offers
+  getContentsForSearchPage: (c) => {
+    const d = news(c.state)
+    if (text(c.params.sl) !== d.page_token) return wrongPage()
+    const attrs = (d.attribute_groups as { attributes?: unknown[] }[]).flatMap((g) => g.attributes ?? [])
+    return ok({ categories: d.categories.map((x) => ({ id: x.id, title: x.title, attrs: x.id === 1 ? attrs : [] })) })
   },
   getCategorySlider: (c) => {
     const d = news(c.state)

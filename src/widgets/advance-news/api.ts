@@ -215,3 +215,32 @@ export function incrementNewsVisit(body: { newsId: unknown; phone_id: string | n
     (r) => r ?? {},
   )
 }
+
+export interface SearchCategory {
+  id: number | string
+  title?: string
+  attrs: { id: number | string; title?: string }[]
+  [field: string]: unknown
+}
+
+/** The categories the search page offers, each with its attributes. */
+export function getContentsForSearchPage(sl: string): Promise<Outcome<SearchCategory[]>> {
+  return enveloped(
+    () => mainHttp.get(BASE + '/get/advance-news/getContentsForSearchPage', { params: { sl } }),
+    (p) =>
+      isRecord(p) && Array.isArray(p.categories)
+        ? records(p.categories).map((c) => ({ ...c, id: c.id as number | string, attrs: records(c.attrs) as SearchCategory['attrs'] }))
+        : null,
+  )
+}
+
+/** One page of the news an attribute filter selects (the filter view's form of the call). */
+export function getFilteredNews(sl: string, filtered: Record<string, unknown>, start: number): Promise<Outcome<Record<string, unknown>[]>> {
+  return enveloped(
+    () =>
+      mainHttp.get(BASE + '/get/advance-news/getNewsByFilter', {
+        params: { searchFilters: JSON.stringify({ attributesJson: filtered, start, length: 10 }), sl },
+      }),
+    (p) => (isRecord(p) && Array.isArray(p.news) ? records(p.news) : null),
+  )
+}

@@ -20,6 +20,8 @@ export const advanceNewsModule: AppModule = {
     registerScreen('advanceNewsListCtrl', ListPage)
     registerScreen('advanceNewsSingleCtrl', () => import('./SingleNewsPage.vue'))
     registerScreen('timelineController', () => import('./TimelineFeed.vue'))
+    registerScreen('advanceNewsSearchCtrl', () => import('./NewsSearchPage.vue'))
+    registerScreen('filterViewCtrl', () => import('./FilterViewPage.vue'))
     registerBuiltPage('advance-news', ListPage, 'list')
     registerPageDirective('widget-advance-news', widgetAdvanceNews)
     registerPageDirective('remove-badge', removeBadge)
