@@ -5,7 +5,7 @@ import { createStandIn } from '../server/app'
 import { distDir } from '../server/ensureBuild'
 import type { LoggedRequest } from '../server/state'
 
-type BuildName = 'demo-web' | 'demo-app'
+type BuildName = 'demo-web' | 'demo-app' | 'demo-store'
 
 interface WorkerFixtures {
   build: BuildName

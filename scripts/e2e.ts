@@ -15,7 +15,7 @@ if (!chromium) {
   process.exit(1)
 }
 
-for (const b of ['demo-web', 'demo-app']) ensureBuild(b)
+for (const b of ['demo-web', 'demo-app', 'demo-store']) ensureBuild(b)
 const r = spawnSync(process.execPath, [path.join(ROOT, 'node_modules/@playwright/test/cli.js'), 'test', ...process.argv.slice(2)], {
   cwd: ROOT,
   stdio: 'inherit',

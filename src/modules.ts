@@ -5,8 +5,9 @@ import { signupModule } from '@/widgets/signup'
 import { advanceNewsModule } from '@/widgets/advance-news'
 import { contentModule } from '@/widgets/content'
 import { newsModule } from '@/widgets/news'
+import { customerClubModule } from '@/widgets/customer-club'
 
 export function appModules(ctx: ModuleContext): AppModule[] {
   // the news after the club, before music
-  return [...shellModules(ctx), pageBuilderModule, signupModule, newsModule, contentModule, advanceNewsModule]
+  return [...shellModules(ctx), pageBuilderModule, signupModule, customerClubModule, newsModule, contentModule, advanceNewsModule]
 }

@@ -2,6 +2,7 @@
 import './ads-builder'
 import './advance-news'
 import './content'
+import './customer-club'
 import './advance-news'
 import './e-commerce'
 import './news'

@@ -308,3 +308,15 @@ describe('the not-enough-credit dialog', () => {
     expect(openLocation).not.toHaveBeenCalled()
   })
 })
+
+describe('the stored bank details', () => {
+  it.each(['Logout', 'Delete'] as const)('go with the user at %s', async (how) => {
+    answer('logout', [{ success: true }])
+    answer('deleteAccount', [{ success: true }])
+    device.storage.setItem('user_bank_info', JSON.stringify({ card_number: '6037991122334455', shaba_number: 'IR12' }))
+    const { Auth } = await import('../auth')
+    if (how === 'Logout') Auth.Logout()
+    else await Auth.Delete()
+    expect(device.storage.getItem('user_bank_info')).toBeNull()
+  })
+})
