@@ -35,6 +35,8 @@ test('inbox, search, a thread, replies and mark-all-read', async ({ page, app, r
   await page.locator('.tickets-search-input').fill('')
   await page.reload()
   await expect(rows).toHaveCount(20)
+  // the session's refresh of this run has come back, so it cannot cross the thread's opening
+  await expect.poll(async () => calls(await requests(), 'updateUserInfo').length).toBe(2)
   const threeUnread = rows.filter({ has: page.locator('.ticket-unread', { hasText: '۳' }) })
   await threeUnread.locator('a').click()
   await expect(page.locator('.thread-message')).toHaveCount(4)
