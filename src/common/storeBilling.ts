@@ -8,7 +8,7 @@
 // is never lost and an unconsumed product never blocks the next buy.
 import { platform } from '@/platform'
 import type { StoreBuyKind, StorePurchase } from '@/platform/types'
-import { isOnline, shell } from '@/core/globals'
+import { build, isOnline, shell } from '@/core/globals'
 import { lang } from '@/common/lang'
 import { checkYourInternet, showError, showWarning } from '@/common/notices'
 import { openDialog } from '@/common/dialog'
@@ -42,9 +42,12 @@ export const STORE_APPS: Readonly<Record<StoreName, { packageName: string; bindA
   },
 }
 
-/** The store app page a failed set-up opens: the Cafe Bazaar login page, else Myket's details page. */
+/** The store app page a failed set-up opens: the Cafe Bazaar login page, else Myket's details page
+ *  (build settings `store_app_links`, with the stores' own links as defaults). */
 export function storeAppPage(provider: string): string {
-  return provider === 'cafebazaar' ? STORE_APPS.cafebazaar.page : STORE_APPS.myket.page + encodeURIComponent(String(shell.$app_data?.package_name ?? ''))
+  const links = build().store_app_links
+  if (provider === 'cafebazaar') return links?.cafebazaar || STORE_APPS.cafebazaar.page
+  return links?.myket || STORE_APPS.myket.page + encodeURIComponent(String(shell.$app_data?.package_name ?? ''))
 }
 
 /** How long the set-up failure's warning shows before the store app opens. */

@@ -58,6 +58,8 @@ export interface BuildConfig {
   /** build configuration entries of the widget registry, written in this order */
   widgets: Record<string, Record<string, unknown>>
   pages: BuiltPageDef[]
+  /** the store apps' own pages that a failed billing set-up opens (defaults in common/storeBilling) */
+  store_app_links?: { cafebazaar?: string; myket?: string }
 }
 
 /** The order in which the start page writes the registry entries. */
