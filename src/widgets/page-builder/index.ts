@@ -8,7 +8,6 @@ import { build, isOnline } from '@/core/globals'
 import { fallbackSlug } from '@/app/routes'
 import { USER_KEY } from '@/common/storageKeys'
 import { platform } from '@/platform'
-import { savedEntry } from './feedEntry'
 import { dropEarlyStructure, prefetchHomepageStructure } from './api'
 
 const loadPage = () => import('./PageBuilderPage.vue')
@@ -50,9 +49,8 @@ export const pageBuilderModule: AppModule = {
         name: 'nav.feeds',
         path: 'feeds/:position/:feedId',
         component: () => import('./FeedEntryPage.vue'),
+        // an entry the device did not keep leads to the start page (the entry page sends it there)
         meta: { pageid: 1, keep: false },
-        // an entry the device did not keep: the start page
-        beforeEnter: (to) => (savedEntry(to.params.position, to.params.feedId) ? true : { name: 'nav.start' }),
       },
     ]
   },
