@@ -2,7 +2,7 @@
 // button and a swipe down remove it, the hardware back button hides it. A double tap on the zoom
 // pane `imageviewer-zoom-pane` toggles its zoom between 1 and 2.
 import { reactive } from 'vue'
-import { BACK_PRIORITY, registerBackButtonAction } from '@/platform/backButton'
+import { holdBackButton } from '@/common/overlays'
 import type { Unsubscribe } from '@/platform/types'
 import { rootOps } from '@/core/root'
 import { globalOps, rootValues, type ImageViewerModal } from '@/core/rootValues'
@@ -40,7 +40,7 @@ export function openImageViewerModal(src: string): void {
   rootValues.imageViewerModal = modal
   rootValues.inZoom = false
   rootValues.ImageViewerPhoto = src
-  offBack = registerBackButtonAction(hideImageViewerModal, BACK_PRIORITY.modal)
+  offBack = holdBackButton(hideImageViewerModal)
 }
 
 /** The hardware back button's way out: the viewer is hidden. */

@@ -2,7 +2,7 @@
 // and opened at most once, when the platform is ready, in a phone browser that did not start the app
 // from the home screen, outside the platform's web simulator and outside the installed app.
 import { reactive } from 'vue'
-import { BACK_PRIORITY, registerBackButtonAction } from '@/platform/backButton'
+import { holdBackButton } from '@/common/overlays'
 import type { Unsubscribe } from '@/platform/types'
 import { rootOps } from '@/core/root'
 import type { PlatformInfo } from '../platformInfo'
@@ -18,7 +18,7 @@ function open(kind: TutorialKind): void {
   const modal = tutorials[kind]
   if (!modal || modal.shown) return
   modal.shown = true
-  offBack[kind] = registerBackButtonAction(() => close(kind), BACK_PRIORITY.modal)
+  offBack[kind] = holdBackButton(() => close(kind))
 }
 
 function close(kind: TutorialKind): void {
