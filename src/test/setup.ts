@@ -1,5 +1,5 @@
 // Each test file starts from an empty document body and storage.
-import { afterAll, afterEach } from 'vitest'
+import { afterAll, afterEach, vi } from 'vitest'
 import { stopApp } from '@/core/running'
 import { loadSanitizer } from '@/common/sanitize'
 
@@ -50,7 +50,9 @@ afterEach(() => {
   }
 })
 
-afterAll(() => {
+afterAll(async () => {
   for (const id of live) realClearTimeout(id)
   live.clear()
+  // a module a timer began to load must arrive before the file's environment goes
+  await vi.dynamicImportSettled()
 })
