@@ -18,9 +18,12 @@ test('inbox, search, a thread, replies and mark-all-read', async ({ page, app, r
   await expect(badge).toHaveText('5')
 
   // the list's end brings the last 7, then asks for nothing more
-  await rows.last().scrollIntoViewIfNeeded()
-  await page.mouse.wheel(0, 4000)
-  await expect(rows).toHaveCount(27)
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 4000)
+      return rows.count()
+    })
+    .toBe(27)
   await page.mouse.wheel(0, 4000)
   await page.waitForTimeout(300)
   expect(calls(await requests(), 'getTickets').map((r) => (r.body as any).start)).toEqual([undefined, 20])
