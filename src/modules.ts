@@ -6,8 +6,9 @@ import { advanceNewsModule } from '@/widgets/advance-news'
 import { contentModule } from '@/widgets/content'
 import { newsModule } from '@/widgets/news'
 import { customerClubModule } from '@/widgets/customer-club'
+import { photosModule } from '@/widgets/photos'
 
 export function appModules(ctx: ModuleContext): AppModule[] {
   // the news after the club, before music
-  return [...shellModules(ctx), pageBuilderModule, signupModule, customerClubModule, newsModule, contentModule, advanceNewsModule]
+  return [...shellModules(ctx), pageBuilderModule, signupModule, photosModule, newsModule, contentModule, customerClubModule, advanceNewsModule]
 }

@@ -22,6 +22,7 @@ import { advanceNewsViewsTexts } from './sections/advance-news-views'
 import { appTexts } from './sections/app'
 import { accountMoreTexts } from './sections/account-more'
 import { newsTexts } from './sections/news'
+import { photosTexts } from './sections/photos'
 
 export type { TextGroup, TextSection, TextTable, TextValue } from './types'
 
@@ -64,4 +65,5 @@ export const _lang: TextTable = freeze({
   app: appTexts,
   'account-more': accountMoreTexts,
   news: newsTexts,
+  photos: photosTexts,
 } satisfies Record<string, TextSection>)
