@@ -66,6 +66,7 @@ describe('PhotosCtrl', () => {
     expect(vm.images.map((p) => p.image)).toEqual(['/i0.png', '', '', '/i3.png', '/i4.png'])
     rootSlots.openModal!.hide()
     expect(vm.open).toBe(false)
+    expect(asked).toBe(1)
   })
 
   it('swiping back from the first to the last resets the first pane\'s zoom', async () => {
