@@ -29,7 +29,57 @@ interface NewsData {
   /** reactions by "phone|kind|id": the action the device holds (made at run time) */
   reactions?: Record<string, 0 | 1>
   visits?: { newsId: unknown; phone_id: unknown }[]
+  /** comments of the items (made at the first use) and the posts received (kept unpublished) */
+  comments?: NewsComment[]
+  posted?: Record<string, unknown>[]
+  reports?: Record<string, unknown>[]
 }
+
+interface NewsComment {
+  id: number
+  widget_data_id: number
+  parent_id: number
+  content: string
+  author: string
+  temp_author: string
+  created_at: string
+  like_count: number
+  dislike_count: number
+  likes_count: number
+  user_liked: string
+  replies_count: number
+}
+
+const NAMES = ['مریم', 'علی', '', 'سارا', 'رضا', 'abc']
+
+/** 23 comments on item 1 (the third has no `author`, only `temp_author`), three replies on comment 1,
+ *  two comments on item 2. */
+function commentsOf(d: NewsData): NewsComment[] {
+  if (d.comments) return d.comments
+  const make = (id: number, item: number, parent: number, content: string): NewsComment => ({
+    id,
+    widget_data_id: item,
+    parent_id: parent,
+    content,
+    author: NAMES[id % NAMES.length],
+    temp_author: 'مهمان ' + id,
+    created_at: '۱۴۰۵/۱۰/' + String(1 + (id % 9)).padStart(2, '۰'),
+    like_count: id % 4,
+    dislike_count: id % 3,
+    likes_count: id % 4,
+    user_liked: '',
+    replies_count: 0,
+  })
+  const list: NewsComment[] = []
+  for (let i = 1; i <= 23; i++) list.push(make(i, 1, 0, 'دیدگاه شماره ' + i + ' دربارهٔ این خبر'))
+  for (let i = 24; i <= 26; i++) list.push(make(i, 1, 1, 'پاسخ شماره ' + (i - 23) + ' به دیدگاه نخست'))
+  for (let i = 27; i <= 28; i++) list.push(make(i, 2, 0, 'دیدگاهی دربارهٔ خبر دوم'))
+  list[0].replies_count = 3
+  d.comments = list
+  return list
+}
+
+const blank = (v: unknown) => text(v).trim() === ''
 
 const news = (state: WidgetCall['state']): NewsData => state.data.news as NewsData
 const wrongPage = () => refuse('صفحهٔ اخبار معتبر نیست')
@@ -72,7 +122,7 @@ function row(it: Item): Record<string, unknown> {
 }
 
 function counts(d: NewsData, kind: string, id: number): { like_count: number; dislike_count: number } {
-  const it = kind === 'news' ? d.items.find((x) => x.id === id) : undefined
+  const it = kind === 'news' ? d.items.find((x) => x.id === id) : kind === 'comment' ? commentsOf(d).find((x) => x.id === id) : undefined
   return { like_count: it?.like_count ?? 0, dislike_count: it?.dislike_count ?? 0 }
 }
 
@@ -127,10 +177,16 @@ registerWidget('advance-news', {
     if ((action !== 0 && action !== 1) || !['news', 'comment'].includes(kind)) return refuse('واکنش معتبر نیست')
     const it = kind === 'news' ? d.items.find((x) => x.id === id) : undefined
     if (kind === 'news' && !it) return refuse('خبر پیدا نشد')
+    const comment = kind === 'comment' ? commentsOf(d).find((x) => x.id === id) : undefined
+    if (kind === 'comment' && !comment) return refuse('دیدگاه پیدا نشد')
     d.reactions ??= {}
     const key = `${text(c.params.phone_id)}|${kind}|${id}`
     const before = d.reactions[key]
     const bump = (a: number, by: number) => {
+      if (comment) {
+        if (a === 1) comment.like_count = comment.likes_count = comment.likes_count + by
+        else comment.dislike_count += by
+      }
       if (!it) return
       if (a === 1) it.like_count += by
       else it.dislike_count += by
@@ -146,6 +202,33 @@ registerWidget('advance-news', {
       bump(action, 1)
     }
     return { ...counts(d, kind, id), is_repeated_action: repeated }
+  },
+  // a thread page: the comments under one parent (of any item), `start` and `length` as asked; bare reply
+  getCommentsListJson: (c) => {
+    const d = news(c.state)
+    if (text(c.params.sl) !== d.page_token) return { comments: [], found: 0 }
+    const parent = Number(c.params.parent_id) || 0
+    const start = Math.max(0, Number(c.params.start) || 0)
+    const length = Math.max(1, Math.min(50, Number(c.params.length) || 10))
+    // the replies of a comment; the root thread shows the comments of every item
+    const under = commentsOf(d).filter((x) => x.parent_id === parent)
+    return { comments: under.slice(start, start + length), found: under.length }
+  },
+  // a comment, an answer or a report, as JSON (the strip) or multipart (the thread page)
+  postComment: (c) => {
+    const d = news(c.state)
+    if (text(c.params.sl) !== d.page_token) return { success: false, error: 'صفحهٔ اخبار معتبر نیست' }
+    if (blank(c.params.content)) return { success: false, error: 'متن دیدگاه نمی‌تواند خالی باشد' }
+    const attach = c.params.attach
+    ;(d.posted ??= []).push({ ...c.params, attach: Buffer.isBuffer(attach) ? '[file]' : text(attach) })
+    return { success: true, message: 'دیدگاه شما ثبت شد و پس از تأیید نمایش داده می‌شود' }
+  },
+  postNewsReport: (c) => {
+    const d = news(c.state)
+    if (text(c.params.sl) !== d.page_token) return wrongPage()
+    if (blank(c.params.description)) return refuse('متن گزارش را بنویسید')
+    ;(d.reports ??= []).push({ news_id: c.params.news_id, description: c.params.description })
+    return { ...ok({}), message: 'گزارش شما ثبت شد' }
   },
   incrementNewsVisit: (c) => {
     const d = news(c.state)
@@ -195,6 +278,15 @@ registerPages('advance-news', {
   getSingleNews: (p) => ({
     title: 'خبر',
     parts: [{ screen: 'advanceNewsSingleCtrl', start: { sl: p.sl, newsId: p.id, categoryId: p.extra ?? '' } }],
+    before: `<p class="news-report-link"><a href="#/nav/widget/advance-news/getReportPage/${esc(p.sl)}/${esc(p.id)}">گزارش این خبر</a></p>`,
+  }),
+  getCommentsList: (p) => ({
+    title: 'دیدگاه‌ها',
+    parts: [{ screen: 'advanceNewsNewCommentCtrl', start: { sl: p.sl, id: p.id, parent_id: p.extra ?? '0', auto_confirm_is_active: false } }],
+  }),
+  getReportPage: (p) => ({
+    title: 'گزارش خبر',
+    parts: [{ screen: 'advanceNewsReportCtrl', start: { sl: p.sl, news_id: p.id } }],
   }),
   // a list page that lays its items out as the video feed
   getTimeline: (p) => ({

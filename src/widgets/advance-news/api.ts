@@ -244,3 +244,79 @@ export function getFilteredNews(sl: string, filtered: Record<string, unknown>, s
     (p) => (isRecord(p) && Array.isArray(p.news) ? records(p.news) : null),
   )
 }
+
+/** A comment of a news item as the thread and the strip read it. */
+export interface NewsComment {
+  id: number | string
+  widget_data_id?: number | string
+  parent_id?: number | string
+  content?: string
+  author?: string
+  temp_author?: string
+  created_at?: string
+  like_count?: number
+  dislike_count?: number
+  likes_count?: number
+  user_liked?: unknown
+  replies_count?: number
+  [field: string]: unknown
+}
+
+const comments = (v: unknown): NewsComment[] =>
+  records(v).filter((c): c is NewsComment => typeof c.id === 'number' || (typeof c.id === 'string' && c.id !== ''))
+
+export const THREAD_PAGE = 10
+
+/** One page of a comment thread (bare reply: `comments`, `found`); `start` absent for the first. */
+export function getCommentsListJson(sl: string, parentId: string, start?: number): Promise<Outcome<{ comments: NewsComment[]; found: number }>> {
+  const params: Record<string, string | number> = { sl }
+  if (start !== undefined) params.start = start
+  params.parent_id = parentId
+  params.length = THREAD_PAGE
+  return bare(
+    () => mainHttp.get(BASE + '/get/advance-news/getCommentsListJson', { params }),
+    (b) => (isRecord(b) && Array.isArray(b.comments) ? { comments: comments(b.comments), found: finiteCount(b.found) ?? b.comments.length } : null),
+  )
+}
+
+export interface ThreadPost {
+  sl: string
+  content: string
+  /** the answered comment's id, or the empty text */
+  parent_id: string
+  /** the chosen file, or the empty text */
+  attach: Blob | ''
+  news_id: string
+  message_type: string
+}
+
+const POST_ORDER: (keyof ThreadPost)[] = ['sl', 'content', 'parent_id', 'attach', 'news_id', 'message_type']
+
+/** The multipart form of a thread post, its fields in the order the server reads them. */
+export function threadPostForm(fields: ThreadPost): FormData {
+  const form = new FormData()
+  for (const name of POST_ORDER) {
+    const v = fields[name]
+    if (v instanceof Blob) form.append(name, v, v instanceof File ? v.name : 'attach')
+    else form.append(name, v)
+  }
+  return form
+}
+
+/** A post's verdict: `success` true, else a refusal with its text (`text`: the member read). */
+async function verdict(request: () => Promise<HttpResponse>, text: 'error' | 'message'): Promise<Outcome<{ message: string }>> {
+  const body = await send(request)
+  if (!isRecord(body) || typeof body.success !== 'boolean') return failed
+  if (!body.success) return { ok: false, refused: true, message: typeof body[text] === 'string' ? (body[text] as string) : '' }
+  return { ok: true, data: { message: typeof body.message === 'string' ? body.message : '' } }
+}
+
+/** A comment, an answer or a report from the thread page (multipart, with the loading overlay). */
+export function postThreadComment(fields: ThreadPost): Promise<Outcome<{ message: string }>> {
+  return verdict(() => mainHttp.post(BASE + '/post/advance-news/postComment', threadPostForm(fields)), 'error')
+}
+
+/** A written report about a news item. */
+export function postNewsReport(body: { sl: string; news_id: string; description: string }): Promise<Outcome<{ message: string }>> {
+  return verdict(() => mainHttp.post(BASE + '/post/advance-news/postNewsReport', body), 'message')
+}

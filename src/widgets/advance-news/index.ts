@@ -22,6 +22,8 @@ export const advanceNewsModule: AppModule = {
     registerScreen('timelineController', () => import('./TimelineFeed.vue'))
     registerScreen('advanceNewsSearchCtrl', () => import('./NewsSearchPage.vue'))
     registerScreen('filterViewCtrl', () => import('./FilterViewPage.vue'))
+    registerScreen('advanceNewsNewCommentCtrl', () => import('./CommentThreadPage.vue'))
+    registerScreen('advanceNewsReportCtrl', () => import('./NewsReportPage.vue'))
     registerBuiltPage('advance-news', ListPage, 'list')
     registerPageDirective('widget-advance-news', widgetAdvanceNews)
     registerPageDirective('remove-badge', removeBadge)

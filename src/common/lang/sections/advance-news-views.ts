@@ -18,4 +18,7 @@ export const advanceNewsViewsTexts: TextSection = {
   previous_picture: 'تصویر قبلی', // worded here
   zoom: 'بزرگ‌نمایی', // worded here
   gallery: 'گالری تصاویر', // worded here
+  report_news: 'گزارش خبر', // worded here
+  report_description: 'متن گزارش', // worded here
+  news_in_view: 'خبرهای این ناحیه', // worded here
 }
