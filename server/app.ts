@@ -20,6 +20,7 @@ import { registerPayments } from './payments'
 import { registerSampleMedia } from './media'
 import { registerBankLogos } from './bankLogos'
 import { registerOutsideSamples } from './outsideSamples'
+import { registerGatewayImages } from './widgets/e-commerce'
 
 // the platform's own images (the app's icon, the install picture)
 const IMAGES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'assets/images')
@@ -131,6 +132,7 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<FastifyI
   })
 
   registerBankLogos(app)
+  registerGatewayImages(app)
   registerSampleMedia(app)
   registerOutsideSamples(app)
   await registerMediaAndTiles(app)

@@ -7,8 +7,9 @@ import { contentModule } from '@/widgets/content'
 import { newsModule } from '@/widgets/news'
 import { customerClubModule } from '@/widgets/customer-club'
 import { photosModule } from '@/widgets/photos'
+import { ecommerceModule } from '@/widgets/e-commerce'
 
 export function appModules(ctx: ModuleContext): AppModule[] {
   // the news after the club, before music
-  return [...shellModules(ctx), pageBuilderModule, signupModule, photosModule, newsModule, contentModule, customerClubModule, advanceNewsModule]
+  return [...shellModules(ctx), pageBuilderModule, ecommerceModule, signupModule, photosModule, newsModule, contentModule, customerClubModule, advanceNewsModule]
 }

@@ -63,6 +63,9 @@ export const STORAGE_KEYS: readonly StorageKeyEntry[] = [
     form: 'text',
     holds: 'the start time, in milliseconds, at which an update was last offered',
   },
+  { key: 'basketry', owner: 'shop cart engine', form: 'json', holds: 'the cart rows' },
+  { key: 'euser', owner: 'shop checkout', form: 'json', holds: 'the buyer record of the last checkout' },
+  { key: 'eorderids{hash}', owner: 'shop checkout; read by the order history', form: 'json', holds: 'order creation time in ms to order id' },
   { key: 'rss_{feed id}', owner: 'home page', form: 'json', holds: 'an RSS feed as the home page last drew it, for its entry pages' },
 ]
 

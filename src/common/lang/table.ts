@@ -23,6 +23,7 @@ import { appTexts } from './sections/app'
 import { accountMoreTexts } from './sections/account-more'
 import { newsTexts } from './sections/news'
 import { photosTexts } from './sections/photos'
+import { eCommerceViewsTexts } from './sections/e-commerce-views'
 
 export type { TextGroup, TextSection, TextTable, TextValue } from './types'
 
@@ -66,4 +67,5 @@ export const _lang: TextTable = freeze({
   'account-more': accountMoreTexts,
   news: newsTexts,
   photos: photosTexts,
+  'e-commerce-views': eCommerceViewsTexts,
 } satisfies Record<string, TextSection>)
