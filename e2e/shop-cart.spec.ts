@@ -27,7 +27,7 @@ test('the header cart page: rows and totals follow + − remove; coupons; rows s
   await expect(rows.nth(1).locator('.item-quantity input')).toHaveValue('2')
   await rows.nth(1).locator('.item-remove a').click()
   await expect(rows).toHaveCount(1)
-  await expect(page.locator('.header-button[data-key="ecommerceCart"] .badge')).toHaveText('۱', { timeout: 3000 })
+  await expect(page.locator('.header-button[data-key="ecommerceCart"] .badge')).toHaveText('۱')
   await expect(page.locator('#cart_total_amount .basketry_grandTotal')).toHaveText('۵۵۰,۰۰۰ تومان')
 
   await page.locator('#shop_coupon').fill('OLD')

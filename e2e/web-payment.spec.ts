@@ -1,7 +1,9 @@
 // Payment pages in the web app: the gateway opens in a new window (on an iPhone, in the app's own
 // window) and brings the user back to where the app was.
 import type { Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, seedStorage } from './fixtures'
+
+const CART = JSON.stringify([{ id: 'p-101', name: 'کتاب', price: 500000, quantity: 1 }])
 
 test.use({ build: 'demo-web' })
 
@@ -21,12 +23,18 @@ async function started(page: Page, app: string): Promise<string> {
   return page.url()
 }
 
+/** The shop's cart rows as stored (the shop empties them when it loads with `emptyECart` set). */
+async function storedCart(page: Page): Promise<unknown> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem('basketry') ?? 'null'))
+}
+
 async function cookie(page: Page, name: string): Promise<string | undefined> {
   return (await page.context().cookies()).find((c) => c.name === name)?.value
 }
 
 test.describe('the web app on Android', () => {
   test('the gateway opens unchanged in a new window, the app stays; paying brings that window back with emptyECart', async ({ page, app }) => {
+    await seedStorage(page, { basketry: CART })
     const here = await started(page, app)
     const address = app + PAY_PATH
     const [gateway] = await Promise.all([page.waitForEvent('popup'), open(page, address, 'ecommerce').then((r) => expect(r).toBe(true))])
@@ -38,7 +46,10 @@ test.describe('the web app on Android', () => {
     await gateway.getByRole('button', { name: 'پرداخت' }).click()
     await gateway.waitForURL(here)
     await expect(gateway.locator('.view-title')).not.toBeEmpty()
-    expect(await cookie(page, 'emptyECart')).toBe('1')
+    // the return set emptyECart; the shop, loading in that window, emptied the cart and took both cookies
+    expect(await storedCart(gateway)).toEqual([])
+    expect(await cookie(page, 'emptyECart')).toBeUndefined()
+    expect(await cookie(page, 'backUrl')).toBeUndefined()
   })
 
   test('"انصراف" comes back without emptyECart', async ({ page, app }) => {
@@ -68,6 +79,7 @@ test.describe('the web app on an iPhone', () => {
   test.use({ userAgent: IPHONE_UA })
 
   test("the app's own window goes to the gateway and comes back", async ({ page, app }) => {
+    await seedStorage(page, { basketry: CART })
     const here = await started(page, app)
     const address = app + PAY_PATH
     await open(page, address, 'ecommerce')
@@ -76,7 +88,8 @@ test.describe('the web app on an iPhone', () => {
     await page.getByRole('button', { name: 'پرداخت' }).click()
     await page.waitForURL(here)
     await expect(page.locator('.view-title')).not.toBeEmpty()
-    expect(await cookie(page, 'emptyECart')).toBe('1')
+    expect(await storedCart(page)).toEqual([])
+    expect(await cookie(page, 'emptyECart')).toBeUndefined()
   })
 })
 

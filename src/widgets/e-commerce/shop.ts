@@ -207,10 +207,13 @@ export function setUpBasketry(): () => void {
     currency: String(lang('global.currency')),
   })
   basketry.extend({ getVariations })
-  const off = basketry.on('update', applyTier)
+  const offTier = basketry.on('update', applyTier)
+  // the badges carry the cart's units after every change
+  const offBadge = basketry.on('update', checkQuantity)
   document.addEventListener('click', onShelfTap)
   return () => {
-    off()
+    offTier()
+    offBadge()
     document.removeEventListener('click', onShelfTap)
   }
 }
