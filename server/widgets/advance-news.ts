@@ -20,7 +20,9 @@ interface Item {
 
 interface NewsData {
   page_token: string
-  categories: { id: number; title: string; parent: number; childCount: unknown }[]
+  categories: { id: number; title: string; parent: number; childCount: unknown; image?: string; has_password?: boolean; password?: string; password_message?: string }[]
+  home_slider: { items: unknown[]; options: unknown }
+  index_content: Record<string, string>
   attribute_groups: unknown[]
   sliders: Record<string, unknown>
   start_contents: Record<string, { start_content: string; categories: number[] }>
@@ -223,6 +225,15 @@ registerWidget('advance-news', {
     ;(d.posted ??= []).push({ ...c.params, attach: Buffer.isBuffer(attach) ? '[file]' : text(attach) })
     return { success: true, message: 'دیدگاه شما ثبت شد و پس از تأیید نمایش داده می‌شود' }
   },
+  checkCategoryPassword: (c) => {
+    const d = news(c.state)
+    if (text(c.params.sl) !== d.page_token) return wrongPage()
+    const cat = d.categories.find((x) => String(x.id) === text(c.params.category_id))
+    if (!cat) return refuse('دسته پیدا نشد')
+    if (!cat.has_password || text(c.params.category_password) === cat.password) return ok({})
+    // one category refuses with the server's own text, the other without any
+    return cat.password_message ? refuse(cat.password_message) : { success: false }
+  },
   postNewsReport: (c) => {
     const d = news(c.state)
     if (text(c.params.sl) !== d.page_token) return wrongPage()
@@ -241,7 +252,36 @@ registerWidget('advance-news', {
   },
 })
 
+/** A category as the index shows it: never its password. */
+function indexRow(d: NewsData, x: NewsData['categories'][number], readIds: Set<string>, since: number) {
+  const own = d.items.filter((it) => it.category_id === x.id)
+  return {
+    id: x.id,
+    title: x.title,
+    image: x.image ?? '',
+    childCount: x.childCount,
+    has_password: x.has_password === true,
+    news_count: own.length,
+    unread_count: own.filter((it) => Number(it.datetime) > since && !readIds.has(String(it.id))).length,
+  }
+}
+
 registerRouteData('advance-news', {
+  // the categories under a parent; unread: newer than `last_seen` and not in `read_news`
+  getCategoriesListByParent: (c) => {
+    const d = news(c.state)
+    if (text(c.params.sl) !== d.page_token) return wrongPage()
+    const parent = Number(c.params.id) || 0
+    const readIds = new Set(text(c.params.read_news).split(',').filter(Boolean))
+    const since = Number(c.params.last_seen) || 0
+    const under = d.categories.filter((x) => x.parent === parent).map((x) => indexRow(d, x, readIds, since))
+    return ok({ categories: under, layout: { categories_scroller: under, content: d.index_content[String(parent)] ?? '' } })
+  },
+  getHomepageSlider: (c) => {
+    const d = news(c.state)
+    if (text(c.params.sl) !== d.page_token) return wrongPage()
+    return ok({ slider: d.home_slider })
+  },
   // the definitions as a bare list, whatever the category ("isEmpty" for none)
   getFilterJson: (c) => (text(c.params.sl) === news(c.state).page_token ? news(c.state).filters : []),
   getSingleNewsJson: (c) => {
@@ -272,8 +312,8 @@ const LIST_DEFAULTS = { pageSlug: 'advance-news432', get_start_content: 0, news_
 registerPages('advance-news', {
   getCategoryIndex: (p) => ({
     title: 'اخبار',
-    before: `<h3 class="news-category-title">دسته خبری ${esc(p.id)}</h3><p>فهرست خبرهای این دسته در این نسخهٔ نمونه نمایش داده نمی‌شود.</p>`,
-    parts: [],
+    before: `<p class="news-map-link"><a href="#/nav/widget/advance-news/getNewsMap/${esc(p.sl)}/${esc(encodeURIComponent('{"categories":[0]}'))}">نقشهٔ خبرها</a></p>`,
+    parts: [{ screen: 'advanceNewsCtrl', start: { sl: p.sl, pageSlug: 'advance-news432', categoryParentId: p.id } }],
   }),
   getSingleNews: (p) => ({
     title: 'خبر',

@@ -320,3 +320,56 @@ export function postThreadComment(fields: ThreadPost): Promise<Outcome<{ message
 export function postNewsReport(body: { sl: string; news_id: string; description: string }): Promise<Outcome<{ message: string }>> {
   return verdict(() => mainHttp.post(BASE + '/post/advance-news/postNewsReport', body), 'message')
 }
+
+export interface IndexCategory {
+  id: number | string
+  title?: string
+  image?: string
+  childCount?: unknown
+  has_password?: unknown
+  news_count?: unknown
+  unread_count?: unknown
+  [field: string]: unknown
+}
+
+export interface CategoryIndex {
+  categories: IndexCategory[]
+  layout: Record<string, unknown> & { categories_scroller: IndexCategory[]; content?: string }
+}
+
+const withId = (list: Record<string, unknown>[]): IndexCategory[] =>
+  list.filter((c): c is IndexCategory => typeof c.id === 'number' || (typeof c.id === 'string' && c.id !== ''))
+
+/** The categories under a parent with the index's layout; the read list goes with the previous start. */
+export function getCategoriesListByParent(sl: string, parent: unknown, lastSeen: unknown, readNews: unknown[]): Promise<Outcome<CategoryIndex>> {
+  return enveloped(
+    () =>
+      mainHttp.get(BASE + '/route/advance-news/getCategoriesListByParent/' + segment(sl) + '/' + segment(parent ?? 0), {
+        params: { last_seen: String(lastSeen ?? ''), read_news: readNews.map(String).join(',') },
+      }),
+    (p) => {
+      if (!isRecord(p) || !Array.isArray(p.categories)) return null
+      const layout = isRecord(p.layout) ? p.layout : {}
+      return {
+        categories: withId(records(p.categories)),
+        layout: { ...layout, categories_scroller: withId(records(layout.categories_scroller)), content: typeof layout.content === 'string' ? layout.content : undefined },
+      }
+    },
+  )
+}
+
+/** The slider of the news page's root index. */
+export function getHomepageSlider(sl: string): Promise<Outcome<Slider>> {
+  return enveloped(
+    () => mainHttp.get(BASE + '/route/advance-news/getHomepageSlider/' + segment(sl)),
+    (p) => (isRecord(p) && isRecord(p.slider) ? { items: records(p.slider.items) as SlideItem[], options: isRecord(p.slider.options) ? p.slider.options : {} } : null),
+  )
+}
+
+/** The password check of a protected category (with the loading overlay). */
+export function checkCategoryPassword(body: { sl: string; category_id: unknown; category_password: string }): Promise<Outcome<unknown>> {
+  return enveloped(
+    () => mainHttp.post(BASE + '/post/advance-news/checkCategoryPassword', body),
+    (p) => p ?? {},
+  )
+}

@@ -10,6 +10,7 @@ import { resetReadNews } from './newMark'
 import { newsValues, resetNewsValues } from './newsValues'
 
 const ListPage = () => import('./ListPage.vue')
+const CategoriesIndexPage = () => import('./CategoriesIndexPage.vue')
 
 export const advanceNewsModule: AppModule = {
   name: 'advanceNews',
@@ -25,6 +26,8 @@ export const advanceNewsModule: AppModule = {
     registerScreen('advanceNewsNewCommentCtrl', () => import('./CommentThreadPage.vue'))
     registerScreen('advanceNewsReportCtrl', () => import('./NewsReportPage.vue'))
     registerBuiltPage('advance-news', ListPage, 'list')
+    registerScreen('advanceNewsCtrl', CategoriesIndexPage)
+    registerBuiltPage('advance-news', CategoriesIndexPage)
     registerPageDirective('widget-advance-news', widgetAdvanceNews)
     registerPageDirective('remove-badge', removeBadge)
     registerPageDirective('ng-muted', ngMuted)

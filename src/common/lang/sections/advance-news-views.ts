@@ -21,4 +21,5 @@ export const advanceNewsViewsTexts: TextSection = {
   report_news: 'گزارش خبر', // worded here
   report_description: 'متن گزارش', // worded here
   news_in_view: 'خبرهای این ناحیه', // worded here
+  news_count: 'تعداد خبر: ',
 }
