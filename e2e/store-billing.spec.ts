@@ -38,6 +38,8 @@ test('a 30-day plan is subscribed and its message shows on the home page', async
   await page.goto(app + '/#/nav/widget/signup/selectPlan/sl-signup-7f3a/1')
   await page.locator('.plan-card[data-id="5"]').click()
   await expect(page.locator('.plan-coupon-input')).toHaveCount(0)
+  // reza's own home page comes with the session's refresh
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('user') ?? '')).toContain('"homePageSlug":"content178"')
   await page.locator('.plan-buy').click()
   const popup = page.locator('.plan-purchased')
   await expect(popup).toContainText('خرید موفق')
