@@ -8,8 +8,9 @@ import { newsModule } from '@/widgets/news'
 import { customerClubModule } from '@/widgets/customer-club'
 import { photosModule } from '@/widgets/photos'
 import { ecommerceModule } from '@/widgets/e-commerce'
+import { searchModule } from '@/widgets/search'
 
 export function appModules(ctx: ModuleContext): AppModule[] {
   // the news after the club, before music
-  return [...shellModules(ctx), pageBuilderModule, ecommerceModule, signupModule, photosModule, newsModule, contentModule, customerClubModule, advanceNewsModule]
+  return [...shellModules(ctx), pageBuilderModule, searchModule, ecommerceModule, signupModule, photosModule, newsModule, contentModule, customerClubModule, advanceNewsModule]
 }

@@ -24,6 +24,7 @@ import { accountMoreTexts } from './sections/account-more'
 import { newsTexts } from './sections/news'
 import { photosTexts } from './sections/photos'
 import { eCommerceViewsTexts } from './sections/e-commerce-views'
+import { searchTexts } from './sections/search'
 
 export type { TextGroup, TextSection, TextTable, TextValue } from './types'
 
@@ -68,4 +69,5 @@ export const _lang: TextTable = freeze({
   news: newsTexts,
   photos: photosTexts,
   'e-commerce-views': eCommerceViewsTexts,
+  search: searchTexts,
 } satisfies Record<string, TextSection>)
