@@ -21,6 +21,7 @@ import { registerSampleMedia } from './media'
 import { registerBankLogos } from './bankLogos'
 import { registerOutsideSamples } from './outsideSamples'
 import { registerGatewayImages } from './widgets/e-commerce'
+import { registerMusicAssets } from './widgets/music'
 
 // the platform's own images (the app's icon, the install picture)
 const IMAGES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'assets/images')
@@ -133,6 +134,7 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<FastifyI
 
   registerBankLogos(app)
   registerGatewayImages(app)
+  registerMusicAssets(app)
   registerSampleMedia(app)
   registerOutsideSamples(app)
   await registerMediaAndTiles(app)
