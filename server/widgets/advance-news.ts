@@ -266,7 +266,28 @@ function indexRow(d: NewsData, x: NewsData['categories'][number], readIds: Set<s
   }
 }
 
+const JSONP_NAME = /^[A-Za-z_$][\w$]*$/
+
 registerRouteData('advance-news', {
+  // the strip's comments of an item, newest first: page 1 of five without paging arguments; as
+  // JSONP (an identifier-only callback name around the envelope) when `_jsonp` names a callback
+  getComments: (c) => {
+    const d = news(c.state)
+    const page = Math.max(1, Number(c.params.page) || 1)
+    const per = Math.max(1, Math.min(50, Number(c.params.per_page) || 5))
+    const own = commentsOf(d).filter((x) => String(x.widget_data_id) === text(c.params.id))
+    const reply = text(c.params.sl) === d.page_token ? ok({ comments: own.slice((page - 1) * per, page * per) }) : wrongPage()
+    if (!('_jsonp' in c.params)) return reply
+    const name = text(c.params._jsonp)
+    if (!JSONP_NAME.test(name)) return c.reply.code(400).send(refuse('نام تابع معتبر نیست'))
+    return c.reply.type('application/javascript; charset=utf-8').send(`${name}(${JSON.stringify(reply)});`)
+  },
+  getNewsSettings: (c) => {
+    const d = news(c.state)
+    if (text(c.params.sl) !== d.page_token) return wrongPage()
+    const it = d.items.find((x) => String(x.id) === text(c.params.id))
+    return it ? ok({ commentable: it.commentable !== false }) : refuse('این خبر پیدا نشد')
+  },
   // the categories under a parent; unread: newer than `last_seen` and not in `read_news`
   getCategoriesListByParent: (c) => {
     const d = news(c.state)
@@ -317,7 +338,10 @@ registerPages('advance-news', {
   }),
   getSingleNews: (p) => ({
     title: 'خبر',
-    parts: [{ screen: 'advanceNewsSingleCtrl', start: { sl: p.sl, newsId: p.id, categoryId: p.extra ?? '' } }],
+    parts: [
+      { screen: 'advanceNewsSingleCtrl', start: { sl: p.sl, newsId: p.id, categoryId: p.extra ?? '' } },
+      { screen: 'advanceNewsCommentCtrl', start: { sl: p.sl, news_id: p.id } },
+    ],
     before: `<p class="news-report-link"><a href="#/nav/widget/advance-news/getReportPage/${esc(p.sl)}/${esc(p.id)}">گزارش این خبر</a></p>`,
   }),
   getCommentsList: (p) => ({

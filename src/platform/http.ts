@@ -275,3 +275,26 @@ export function isPlatformAddress(config: Pick<RequestConfig, 'url' | 'baseURL'>
     return false
   }
 }
+
+/** A JSONP read gives up after this long, as a failure. */
+export const JSONP_TIMEOUT_MS = 10000
+
+let jsonpCount = 0
+
+/**
+ * A JSONP read of `url` (relative to the main path's base address) with the callback name in the
+ * query parameter `callbackParam`. The callback's name is made here, letters, digits and "_" only.
+ * Like every JSONP read it goes as a script, so it carries no header of ours (no token). Answers the
+ * value handed to the callback; no answer within the timeout, or a script that fails, throws.
+ */
+export async function jsonpRead(url: string, params: Record<string, string | number> = {}, callbackParam = '_jsonp'): Promise<unknown> {
+  const address = requestAddress({ url, baseURL: mainHttp.defaults.baseURL, params })
+  const name = 'jsonp_' + Date.now().toString(36) + '_' + ++jsonpCount
+  try {
+    const { default: fetchJsonp } = await import('fetch-jsonp')
+    const res = await fetchJsonp(address, { jsonpCallback: callbackParam, jsonpCallbackFunction: name, timeout: JSONP_TIMEOUT_MS })
+    return await res.json()
+  } catch {
+    throw new Error('JSONP read failed')
+  }
+}

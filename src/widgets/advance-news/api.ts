@@ -1,7 +1,7 @@
 // Every call of the news widget to the platform server (`advance-news` family), typed. Each answers
 // an `Outcome`: the checked data, or a refusal with the server's text, or a failure (no answer, an
 // HTTP error, or a reply without the members the call expects). Nothing here throws at a caller.
-import { mainHttp, type HttpResponse } from '@/platform/http'
+import { jsonpRead, mainHttp, type HttpResponse } from '@/platform/http'
 
 const BASE = '/api/v1/widget'
 
@@ -372,4 +372,49 @@ export function checkCategoryPassword(body: { sl: string; category_id: unknown; 
     () => mainHttp.post(BASE + '/post/advance-news/checkCategoryPassword', body),
     (p) => p ?? {},
   )
+}
+
+export const STRIP_PAGE = 5
+
+const commentPage = (p: unknown) => (isRecord(p) && Array.isArray(p.comments) ? comments(p.comments) : null)
+
+/** The strip's first page: a JSONP read (no token header), the server's page 1. */
+export async function getCommentsFirstPage(sl: string, newsId: string): Promise<Outcome<NewsComment[]>> {
+  let body: unknown
+  try {
+    body = await jsonpRead(BASE + '/route/advance-news/getComments/' + segment(sl) + '/' + segment(newsId))
+  } catch {
+    return failed
+  }
+  if (!isRecord(body) || typeof body.success !== 'boolean') return failed
+  if (!body.success) return { ok: false, refused: true, message: refusalText(body) }
+  const data = commentPage(body.payload)
+  return data === null ? failed : { ok: true, data }
+}
+
+/** A later page of the strip, five comments a page. */
+export function getCommentsPage(sl: string, newsId: string, page: number): Promise<Outcome<NewsComment[]>> {
+  return enveloped(
+    () => mainHttp.get(BASE + '/route/advance-news/getComments/' + segment(sl) + '/' + segment(newsId), { params: { page, per_page: STRIP_PAGE }, noLoading: true }),
+    commentPage,
+  )
+}
+
+/** Whether the item takes comments. */
+export function getNewsSettings(sl: string, newsId: string): Promise<Outcome<{ commentable: boolean }>> {
+  return enveloped(
+    () => mainHttp.get(BASE + '/route/advance-news/getNewsSettings/' + segment(sl) + '/' + segment(newsId)),
+    (p) => (isRecord(p) ? { commentable: p.commentable === true || p.commentable === 1 || p.commentable === '1' } : null),
+  )
+}
+
+/** A comment or a reply from the strip, as JSON; a refusal's text is its `error`, else its `message`. */
+export async function postStripComment(body: Record<string, unknown>): Promise<Outcome<{ message: string }>> {
+  const reply = await send(() => mainHttp.post(BASE + '/post/advance-news/postComment', body))
+  if (!isRecord(reply) || typeof reply.success !== 'boolean') return failed
+  if (!reply.success) {
+    const text = [reply.error, reply.message].find((t): t is string => typeof t === 'string' && t !== '')
+    return { ok: false, refused: true, message: text ?? '' }
+  }
+  return { ok: true, data: { message: typeof reply.message === 'string' ? reply.message : '' } }
 }

@@ -25,6 +25,7 @@ export const advanceNewsModule: AppModule = {
     registerScreen('filterViewCtrl', () => import('./FilterViewPage.vue'))
     registerScreen('advanceNewsNewCommentCtrl', () => import('./CommentThreadPage.vue'))
     registerScreen('advanceNewsReportCtrl', () => import('./NewsReportPage.vue'))
+    registerScreen('advanceNewsCommentCtrl', () => import('./CommentStrip.vue'))
     registerBuiltPage('advance-news', ListPage, 'list')
     registerScreen('advanceNewsCtrl', CategoriesIndexPage)
     registerBuiltPage('advance-news', CategoriesIndexPage)
