@@ -46,7 +46,7 @@ function order(reply: unknown | (() => Response)): Promise<Record<string, string
       http.post(POST, async ({ request }) => {
         const body = Object.fromEntries(new URLSearchParams(await request.text()))
         setTimeout(() => resolve(body))
-        return typeof reply === 'function' ? (reply as () => Response)() : HttpResponse.json(reply)
+        return typeof reply === 'function' ? (reply as () => Response)() : HttpResponse.json(reply as Record<string, unknown>)
       }),
     )
   })

@@ -11,7 +11,7 @@ import { openPaymentUrl } from '@/app/payment'
 import { openLocation } from '@/app/signInPrompts'
 import { postCancelOrder, postPayOrder, postSearchInvoices, postUploadCheckReceipt, exportCartPdfUrl, type Invoice } from './api'
 import { storedOrderIds, fileChange, type ReceiptState } from './checkout'
-import { getVariations } from './shop'
+import { getVariations } from './variations'
 import { eCommerceVersion } from './version'
 import { hideLoading, showLoading } from './loading'
 

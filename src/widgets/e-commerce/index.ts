@@ -1,25 +1,33 @@
-// The shop's module. Load: the cart engine with the shop's settings from the build, the display
+// The shop's module. Its load step is small: the screens (each loaded on first use), the display
 // refresh the shell calls after each navigation, both payment-return callbacks, the store-billing
-// operations, the `emptyECart` check and the screens (each loaded on first use). Start-up: the cart
-// and order-history buttons of the top bar and the side menu, and the first badge refresh.
+// operations and the delegated shelf-item listener all hand over to the shop's run-time part
+// (core.ts), which loads after the first page or at its first use and sets the cart engine up with
+// the build's settings; a start with the cookie `emptyECart` empties the cart as it loads.
+// Start-up: the cart and order-history buttons of the top bar and the side menu.
 import type { AppModule } from '@/app/modules'
 import { navButtons, menuButtons } from '@/app/navButtons'
 import { publishUpdateBasketryInstances } from '@/app/navigationEnd'
-import { openLocation } from '@/app/signInPrompts'
-import { widgets, shell } from '@/core/globals'
+import { widgets } from '@/core/globals'
 import { registerScreen } from '@/core/screens'
 import { lang } from '@/common/lang'
-import { showError, showSuccess } from '@/common/notices'
-import { getCookie, removeCookie } from '@/common/page'
+import { getCookie } from '@/common/page'
 import { setPaymentCallback } from '@/common/paymentCallbacks'
-import { basketry, resetBasketry } from './basketry/engine'
-import { cartBadge, checkQuantity, coupon, setUpBasketry, updateBasketryInstances } from './shop'
 import { shopConfig } from './shopSettings'
 
 const timers: ReturnType<typeof setTimeout>[] = []
-let teardown: (() => void) | null = null
+let core: Promise<typeof import('./core')> | null = null
+let emptyOnLoad = false
 
-const payments = () => import('./payments')
+/** The run-time part, set up once per run. */
+export function shopCore(): Promise<typeof import('./core')> {
+  core ??= import('./core').then((m) => {
+    m.setUp(emptyOnLoad)
+    return m
+  })
+  return core
+}
+
+const payments = () => shopCore().then(() => import('./payments'))
 
 function publishStoreBilling(): void {
   widgets().functions.ecommerce = {
@@ -30,20 +38,21 @@ function publishStoreBilling(): void {
   }
 }
 
-function paymentReturn(ok: boolean): void {
-  if (ok) {
-    showSuccess(lang('e-commerce.your_payment_was_successful'))
-    basketry.empty()
-  } else showError(lang('e-commerce.your_payment_was_not_successful'))
-  openLocation(shell.homeHash)
-  removeCookie('backUrl')
-}
+/** Screens load with the run-time part in place. */
+const screen = (load: () => Promise<unknown>) => () => shopCore().then(load) as Promise<{ default: never }>
 
 function registerScreens(): void {
-  registerScreen('ecomreceCartController', () => import('./CartPage.vue'))
-  registerScreen('ecomreceInvocesController', () => import('./InvoicesPage.vue'))
-  registerScreen('ecomreceAddressesController', () => import('./AddressesPage.vue'))
-  registerScreen('location-picker', () => import('./LocationPicker.vue'))
+  registerScreen('ecomreceCartController', screen(() => import('./CartPage.vue')))
+  registerScreen('ecomreceInvocesController', screen(() => import('./InvoicesPage.vue')))
+  registerScreen('ecomreceAddressesController', screen(() => import('./AddressesPage.vue')))
+  registerScreen('location-picker', screen(() => import('./LocationPicker.vue')))
+}
+
+function onShelfTap(e: Event): void {
+  const shelf = (e.target as Element | null)?.closest?.('.item_add')?.closest<HTMLElement>('.basketry_shelfItem')
+  if (!shelf || !shelf.closest('.server-page') || shelf.closest('[data-screen]')) return
+  e.preventDefault()
+  void shopCore().then((m) => m.addShelfItem(shelf))
 }
 
 /** The header and side-menu buttons; the badge shows 1000 ms after start, then follows the cart. */
@@ -52,42 +61,27 @@ function addButtons(): void {
   const items = cfg.menu_items
   if (!items || typeof items !== 'object') return
   const sl = encodeURIComponent(String(cfg.sl ?? ''))
-  const cart = items.cart
-  const invoice = items.invoice
+  const { cart, invoice } = items
   if (!cart || !invoice) return
-  const cartButton = (image?: string) => ({
-    title: String(lang('e-commerce.cart')),
-    icon: String(cart.icon ?? ''),
-    href: '#/nav/widget/e-commerce/getCartView/' + sl + '/1',
-    badge: null as string | null,
-    badgeclass: 'cartCount basketry_quantity',
+  const button = (key: 'cart' | 'invoice', page: string, image?: string) => ({
+    title: String(lang('e-commerce.' + key)),
+    icon: String(items[key].icon ?? ''),
+    href: '#/nav/widget/e-commerce/' + page + '/' + sl + '/1',
     show: true,
-    ...(image === undefined ? {} : { image }),
-  })
-  const invoiceButton = (image?: string) => ({
-    title: String(lang('e-commerce.invoice')),
-    icon: String(invoice.icon ?? ''),
-    href: '#/nav/widget/e-commerce/getInvoicesView/' + sl + '/1',
-    show: true,
+    ...(key === 'cart' ? { badge: null, badgeclass: 'cartCount basketry_quantity' } : {}),
     ...(image === undefined ? {} : { image }),
   })
   if (cart.show_header !== '0') {
-    navButtons.ecommerceCart = cartButton()
+    navButtons.ecommerceCart = button('cart', 'getCartView')
     shopFlags.hideCart = true
   }
   if (invoice.show_header !== '0') {
-    navButtons.ecommerceInvoice = invoiceButton()
+    navButtons.ecommerceInvoice = button('invoice', 'getInvoicesView')
     shopFlags.hideInvoice = true
   }
-  if (cart.show_menu !== '0') menuButtons.ecommerceCart = cartButton(String(cart.image ?? ''))
-  if (invoice.show_menu !== '0') menuButtons.ecommerceInvoice = invoiceButton(String(invoice.image ?? ''))
-  if (cart.show_header !== '0' || cart.show_menu !== '0')
-    timers.push(
-      setTimeout(() => {
-        cartBadge.ready = true
-        updateBasketryInstances()
-      }, 1000),
-    )
+  if (cart.show_menu !== '0') menuButtons.ecommerceCart = button('cart', 'getCartView', String(cart.image ?? ''))
+  if (invoice.show_menu !== '0') menuButtons.ecommerceInvoice = button('invoice', 'getInvoicesView', String(invoice.image ?? ''))
+  if (cart.show_header !== '0' || cart.show_menu !== '0') timers.push(setTimeout(() => void shopCore().then((m) => m.showBadge()), 1000))
 }
 
 /** `hideCart` and `hideInvoice`: the shop page hides its own buttons while the header has them. */
@@ -96,31 +90,26 @@ export const shopFlags = { hideCart: false, hideInvoice: false }
 export const ecommerceModule: AppModule = {
   name: 'ecommerce',
   load() {
-    resetBasketry()
-    coupon.code = ''
-    coupon.record = null
-    cartBadge.ready = false
+    core = null
     shopFlags.hideCart = shopFlags.hideInvoice = false
-    teardown = setUpBasketry()
-    publishUpdateBasketryInstances(updateBasketryInstances)
-    setPaymentCallback('successPayEcommerce', () => paymentReturn(true))
-    setPaymentCallback('errorPayEcommerce', () => paymentReturn(false))
+    emptyOnLoad = getCookie('emptyECart') !== ''
+    publishUpdateBasketryInstances(() => void shopCore().then((m) => m.updateBasketryInstances()))
+    setPaymentCallback('successPayEcommerce', () => void shopCore().then((m) => m.paymentReturn(true)))
+    setPaymentCallback('errorPayEcommerce', () => void shopCore().then((m) => m.paymentReturn(false)))
     publishStoreBilling()
     registerScreens()
-    if (getCookie('emptyECart') !== '') {
-      basketry.empty()
-      removeCookie('emptyECart')
-      removeCookie('backUrl')
-    }
-    checkQuantity()
+    document.addEventListener('click', onShelfTap)
+    // a return from the gateway empties the cart now, not at the first badge refresh
+    if (emptyOnLoad) void shopCore()
   },
   start() {
     addButtons()
   },
   stop() {
     while (timers.length) clearTimeout(timers.pop())
-    teardown?.()
-    teardown = null
+    document.removeEventListener('click', onShelfTap)
+    void core?.then((m) => m.tearDown())
+    core = null
     publishUpdateBasketryInstances(null)
   },
 }

@@ -7,9 +7,9 @@ import { toPersianDigits } from '@/common/filters'
 import { menuButtons, navButtons } from '@/app/navButtons'
 import { showWarning } from '@/common/notices'
 import { shell } from '@/core/globals'
-import { basketry, reload, type CartItem, type DiscountRecord } from './basketry/engine'
-import { readAmount, wholeToman } from './basketry/currency'
-import { isInpPayment, shopConfig, shopPage, shopSl } from './shopSettings'
+import { basketry, reload, type DiscountRecord } from './basketry/engine'
+import { readAmount } from './basketry/currency'
+import { isInpPayment, shopPage, shopSl } from './shopSettings'
 
 /** The badge state: the cart's units, shown while above 0 (the header and side-menu badges). */
 export const cartBadge = reactive({ quantity: 0, ready: false })
@@ -51,70 +51,6 @@ export function checkActiveDiscount(): void {
   basketry.update()
 }
 
-const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;')
-
-/** The variations text of a row's options: key (dashes as spaces): <b>value</b>, lines joined by
- *  <br>. Keys and values are escaped: only the bold and the line breaks are markup. */
-export function getVariations(item: Pick<CartItem, 'options'> | { options?: Record<string, unknown> } | null | undefined): string {
-  const opts = { ...(item?.options ?? {}) } as Record<string, unknown>
-  delete opts.nstock
-  delete opts.thumb
-  delete opts.realprice
-  return Object.entries(opts)
-    .map(([k, v]) => {
-      const value = typeof v === 'string' ? v.replace(/^\w+:/, '').trim() : String(v ?? '')
-      return esc(k.replace(/-/g, ' ')) + ': <b>' + esc(value) + '</b>'
-    })
-    .join('<br>')
-}
-
-/** The cheque hint's price: base plus whole toman of daily interest (monthly increase in percent / 30). */
-export function checkHintPrice(base: number, increase: number, days: number): number {
-  if (!(increase > 0)) return base
-  const d = Number.isFinite(days) && days > 0 ? Math.trunc(days) : 0
-  // computed in one step and rounded to a millionth first, so 4900 never reads 4899.999...
-  return base + Math.floor(Number(((base * increase * d) / 3000).toFixed(6)))
-}
-
-/** The cheque's date: today plus the days, in the Persian calendar; not a whole number ≥ 0 counts as 0. */
-export function getCheckPaymentDate(expireDays: unknown, now = new Date()): string {
-  const n = typeof expireDays === 'number' ? expireDays : typeof expireDays === 'string' && /^\s*\d+\s*$/.test(expireDays) ? Number(expireDays) : 0
-  const d = new Date(now.getTime())
-  d.setDate(d.getDate() + (Number.isInteger(n) && n >= 0 ? n : 0))
-  return new Intl.DateTimeFormat('fa-IR-u-ca-persian', { year: 'numeric', month: '2-digit', day: '2-digit' }).format(d)
-}
-
-export function replaceCheckHintPlaceholders(text: string, map: Record<string, string | undefined>): string {
-  const order: [string, string][] = [
-    ['#FULL_NAME', 'FULL_NAME'],
-    ['#NATIONAL_CODE', 'NATIONAL_CODE'],
-    ['#DATE', 'DATE'],
-    ['#PRICE', 'PRICE'],
-    ['FULL_NAME', 'FULL_NAME'],
-    ['NATIONAL_CODE', 'NATIONAL_CODE'],
-    ['DATE_TIME', 'DATE'],
-    ['PRICE', 'PRICE'],
-  ]
-  let out = text
-  for (const [ph, key] of order) out = out.split(ph).join(map[key] ?? '')
-  return out
-}
-
-/** The cheque hint of the build for the current grand total, or '' when the build has none. */
-export function checkHintText(now = new Date()): string {
-  const h = shopPage().check_hint
-  if (!h?.template) return ''
-  const base = Math.max(0, readAmount(basketry.grandTotal()))
-  const increase = Math.max(0, num(h.price_increase))
-  const days = parseInt(String(h.expire_days ?? '0'), 10)
-  return replaceCheckHintPlaceholders(h.template.trim(), {
-    FULL_NAME: h.full_name || '-',
-    NATIONAL_CODE: h.national_code || '-',
-    DATE: getCheckPaymentDate(h.expire_days ?? '0', now),
-    PRICE: basketry.toCurrency(checkHintPrice(base, increase, days)),
-  })
-}
-
 /** `checkQuantity`: the badge follows the cart's units. */
 export function checkQuantity(): void {
   cartBadge.quantity = basketry.quantity()
@@ -144,30 +80,9 @@ export function updateBasketryInstances(): void {
   rewriteStaticPrices()
 }
 
-/** One unit of a static shelf item, added on a tap of its `item_add`. */
-export function shelfItemOf(shelf: HTMLElement) {
-  const textOf = (cls: string) => shelf.querySelector('.' + cls)?.textContent?.trim() ?? ''
-  const options: Record<string, string> = {}
-  const known = new Set(['item_name', 'item_price', 'item_id', 'item_nstock', 'item_thumb', 'item_add'])
-  for (const el of Array.from(shelf.querySelectorAll<HTMLElement>('[class*="item_"]')))
-    for (const cls of Array.from(el.classList))
-      if (cls.startsWith('item_') && !known.has(cls)) options[cls.slice(5)] = (el as HTMLInputElement).value ?? el.textContent?.trim() ?? ''
-  return {
-    id: textOf('item_id'),
-    name: textOf('item_name'),
-    price: readAmount(textOf('item_price')),
-    nstock: textOf('item_nstock'),
-    thumb: shelf.querySelector<HTMLImageElement>('img.item_thumb, .item_thumb img')?.getAttribute('src') ?? '',
-    quantity: 1,
-    options,
-  }
-}
-
-function onShelfTap(e: Event): void {
-  const add = (e.target as Element | null)?.closest?.('.item_add')
-  const shelf = add?.closest<HTMLElement>('.basketry_shelfItem')
-  if (!shelf || !shelf.closest('.server-page') || shelf.closest('[data-screen]')) return
-  e.preventDefault()
+/** A tap on a static shelf item's `item_add` (the module's delegated listener hands it over). */
+export async function addShelfItem(shelf: HTMLElement): Promise<void> {
+  const { shelfItemOf } = await import('./shelfItem')
   if (basketry.add(shelfItemOf(shelf))) checkQuantity()
 }
 
@@ -206,16 +121,12 @@ export function setUpBasketry(): () => void {
     lang_numbers: String(lang('global.numbers')).split(','),
     currency: String(lang('global.currency')),
   })
-  basketry.extend({ getVariations })
   const offTier = basketry.on('update', applyTier)
   // the badges carry the cart's units after every change
   const offBadge = basketry.on('update', checkQuantity)
-  document.addEventListener('click', onShelfTap)
   return () => {
     offTier()
     offBadge()
-    document.removeEventListener('click', onShelfTap)
   }
 }
 
-export { wholeToman, shopConfig }

@@ -7,7 +7,8 @@ import { lang } from '@/common/lang'
 import { showWarning } from '@/common/notices'
 import { BASKETRY_KEY, basketry, cart, resetBasketry, type CartItemInput } from './engine'
 import { readAmount } from './currency'
-import { checkDiscount, coupon, getVariations, setUpBasketry } from '../shop'
+import { checkDiscount, coupon, setUpBasketry } from '../shop'
+import { getVariations } from '../variations'
 import type { SimulatedDevice } from '@/platform/simulated'
 
 vi.mock('@/common/notices', () => ({ checkYourInternet: vi.fn(), showError: vi.fn(), showWarning: vi.fn(), showSuccess: vi.fn() }))
