@@ -9,8 +9,9 @@ import { customerClubModule } from '@/widgets/customer-club'
 import { photosModule } from '@/widgets/photos'
 import { ecommerceModule } from '@/widgets/e-commerce'
 import { searchModule } from '@/widgets/search'
+import { versionControlModule } from '@/widgets/version-control'
 
 export function appModules(ctx: ModuleContext): AppModule[] {
   // the news after the club, before music
-  return [...shellModules(ctx), pageBuilderModule, searchModule, ecommerceModule, signupModule, photosModule, newsModule, contentModule, customerClubModule, advanceNewsModule]
+  return [...shellModules(ctx), pageBuilderModule, searchModule, ecommerceModule, signupModule, photosModule, newsModule, contentModule, customerClubModule, advanceNewsModule, versionControlModule]
 }

@@ -9,6 +9,7 @@ import { rootOps } from '@/core/root'
 const browser: Detection = {
   android: false,
   ios: false,
+  windows: false,
   webView: false,
   standalone: false,
   webSimulator: false,

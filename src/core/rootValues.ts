@@ -39,6 +39,8 @@ export interface RootValues {
   inZoom: boolean
   /** the search page's last online search text, marked by `highlight-text` */
   text_searched_in_serach_widget: string
+  /** the server reported an update of the app in this run */
+  update_available: boolean
   /** a mobile number a refused login kept for the sign-up form (the accounts widget writes it) */
   cellphone: string
 }
@@ -63,6 +65,7 @@ export const rootValues: RootValues = reactive({
   ImageViewerPhoto: '',
   inZoom: false,
   text_searched_in_serach_widget: '',
+  update_available: false,
   cellphone: '',
 })
 
@@ -84,5 +87,6 @@ export function resetRootValues(): void {
   rootValues.imageViewerModal = null
   rootValues.ImageViewerPhoto = ''
   rootValues.inZoom = false
+  rootValues.update_available = false
   rootValues.cellphone = ''
 }

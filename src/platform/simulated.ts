@@ -232,6 +232,7 @@ export function simulatedDevice(opts: SimulatedOptions = {}): SimulatedDevice {
     detection: () => ({
       android: true,
       ios: false,
+      windows: false,
       webView: true,
       standalone: false,
       webSimulator: false,

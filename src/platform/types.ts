@@ -19,6 +19,8 @@ export interface DeviceInfo {
 export interface Detection {
   android: boolean
   ios: boolean
+  /** a Windows device or browser */
+  windows: boolean
   /** running inside the installed app's web view */
   webView: boolean
   /** the web app was started from the home screen (display mode standalone) */

@@ -22,6 +22,7 @@ export function webPlatform(): Platform {
       return {
         android: /android/i.test(ua),
         ios: /iphone|ipad|ipod/i.test(ua),
+        windows: /windows/i.test(ua),
         webView: false,
         standalone,
         webSimulator,
