@@ -6,6 +6,7 @@ import { Listeners } from './events'
 import { cookieJar, type CookieJar } from './cookieJar'
 import { textAreaCopy } from './textAreaCopy'
 import { isAppSchemeLink } from './appScheme'
+import { simulatedMediaPlayer, type SimulatedMediaPlayer, type SimulatedMediaScript } from './simulatedMedia'
 import type {
   DeviceInfo,
   Detection,
@@ -71,11 +72,15 @@ export interface SimulatedOptions {
   notificationPermission?: NotificationPermissionOutcome | 'throws' | false
   /** the device's position (default: a point in Tehran); 'denied': the reading fails; false: no position */
   position?: { latitude: number; longitude: number; accuracy?: number } | 'denied' | false
+  /** the media player's script (durations, refused sources); false: no media player */
+  media?: Partial<SimulatedMediaScript> | false
 }
 
 export interface SimulatedDevice extends Platform {
   /** the store billing script and its call log; null when the device has none */
   readonly billing: SimulatedBilling | null
+  /** the media player, its script and its call log; null when the device has none */
+  readonly media: SimulatedMediaPlayer | null
   readonly log: {
     /** push calls in order: "pushpole subscribe signup_role_1", "pushe customId user_7" */
     push: string[]
@@ -209,10 +214,21 @@ export function simulatedDevice(opts: SimulatedOptions = {}): SimulatedDevice {
     },
   }
 
+  const media = opts.media === false ? null : simulatedMediaPlayer(opts.media)
+
   const device: SimulatedDevice = {
     kind: 'simulated',
     billing,
     storeBilling: () => storeBilling,
+    media,
+    mediaPlayer: () => media?.factory ?? null,
+    setMediaControls(controls) {
+      if (!media) return () => undefined
+      media.controls = controls
+      return () => {
+        if (media.controls === controls) media.controls = {}
+      }
+    },
     storage: opts.storage ?? browserStorage(),
     log: {
       opened: [],

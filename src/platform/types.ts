@@ -162,6 +162,45 @@ export interface StoreBilling {
   owned(): Promise<StorePurchase[]>
 }
 
+/** Status message kinds and player states a media object reports (the device player's numbers). */
+export const MEDIA_STATE = 1
+export const MEDIA_DURATION = 2
+export const MEDIA_POSITION = 3
+export const MEDIA_ERROR = 9
+export const MEDIA_NONE = 0
+export const MEDIA_STARTING = 1
+export const MEDIA_RUNNING = 2
+export const MEDIA_PAUSED = 3
+export const MEDIA_STOPPED = 4
+
+/** One track on a media player: the device player's operations. Times are seconds, seeks milliseconds. */
+export interface MediaObject {
+  play(options?: Record<string, unknown>): void
+  pause(): void
+  stop(): void
+  release(): void
+  seekTo(milliseconds: number): void
+  /** the duration in seconds; not a number (or -1) until the player knows it */
+  getDuration(): number
+  getCurrentPosition(success: (seconds: number) => void, fail?: (error: unknown) => void): void
+  setRate(rate: number): void
+  setVolume(volume: number): void
+}
+
+/** Makes a media object for a source: `success` at a stop, `error` with a failure, `status` with each state. */
+export type MediaFactory = (
+  src: string,
+  success?: () => void,
+  error?: (error: unknown) => void,
+  status?: (state: number) => void,
+) => MediaObject
+
+/** The lock screen's (or the browser's media session's) next and previous buttons. */
+export interface MediaControls {
+  next?: () => void
+  previous?: () => void
+}
+
 export interface Platform {
   readonly kind: 'web' | 'simulated'
   storage: KeyValueStorage
@@ -214,4 +253,8 @@ export interface Platform {
   geolocation(): GeolocationService | null
   /** the store's billing service; null where there is none (a browser) */
   storeBilling(): StoreBilling | null
+  /** the device media player; null where there is none (a browser plays through its own audio element) */
+  mediaPlayer(): MediaFactory | null
+  /** binds the lock-screen next/previous buttons of the playing track; the result unbinds them */
+  setMediaControls(controls: MediaControls): Unsubscribe
 }

@@ -100,6 +100,24 @@ export function webPlatform(): Platform {
     },
     smsRetriever: () => null,
     storeBilling: () => null,
+    mediaPlayer: () => null,
+    setMediaControls(controls) {
+      const session = (navigator as Navigator & { mediaSession?: MediaSession }).mediaSession
+      if (!session || typeof session.setActionHandler !== 'function') return () => undefined
+      const bind = (action: MediaSessionAction, cb: (() => void) | null) => {
+        try {
+          session.setActionHandler(action, cb)
+        } catch {
+          /* an action this browser does not know */
+        }
+      }
+      bind('nexttrack', controls.next ? () => controls.next!() : null)
+      bind('previoustrack', controls.previous ? () => controls.previous!() : null)
+      return () => {
+        bind('nexttrack', null)
+        bind('previoustrack', null)
+      }
+    },
     pushPole: () => null,
     pushe: () => null,
     // a browser is not an Android device: the request answers so, and no dialog shows
