@@ -86,6 +86,7 @@ export class WebAppMedia implements MediaObject {
     const audio = sharedElement()
     // the same source keeps playing; another one stops the previous object's sound first
     if (current && current.src !== src) current.audio.pause()
+    // eslint-disable-next-line @typescript-eslint/no-this-alias -- the current object is module state
     current = this
     this.audio = audio
     audio.src = src
