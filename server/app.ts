@@ -22,6 +22,7 @@ import { registerBankLogos } from './bankLogos'
 import { registerOutsideSamples } from './outsideSamples'
 import { registerGatewayImages } from './widgets/e-commerce'
 import { registerMusicAssets } from './widgets/music'
+import { deskTokens, registerTicketing } from './ticketing'
 
 // the platform's own images (the app's icon, the install picture)
 const IMAGES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'assets/images')
@@ -59,13 +60,17 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<FastifyI
   if (opts.test) {
     app.addHook('preHandler', async (req) => {
       const u = new URL(req.url, 'http://stand-in')
-      if (!u.pathname.startsWith('/api/')) return
+      const desk = u.pathname.startsWith('/ticketing/')
+      if (!u.pathname.startsWith('/api/') && !desk) return
       app.state.requests.push({
         method: req.method,
         path: req.raw.url?.split('?')[0] ?? u.pathname,
         query: Object.fromEntries(u.searchParams),
         headers: { ...req.headers },
         body: Buffer.isBuffer(req.body) ? '[binary]' : plainCopy(req.body ?? null),
+        // the desk's list query holds names that are no escapes, and its forms have a field order
+        ...(desk ? { rawQuery: (req.raw.url ?? '').split('?')[1] ?? '' } : {}),
+        ...(desk && req.body !== null && typeof req.body === 'object' && !Buffer.isBuffer(req.body) ? { fields: Object.keys(req.body) } : {}),
       })
     })
     app.post('/__test/reset', async () => {
@@ -73,6 +78,13 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<FastifyI
       return { ok: true }
     })
     app.get('/__test/requests', async () => app.state.requests)
+    // every ticketing token issued so far stops working
+    app.post('/__test/ticketing/void-tokens', async () => {
+      const t = deskTokens(app.state)
+      t.byToken = {}
+      t.byUser = {}
+      return { ok: true }
+    })
     // the SMS texts the stand-in "sent" (confirmation and login codes), newest last
     app.get('/__test/sms', async () => app.state.data.users?.sms ?? [])
   }
@@ -118,6 +130,7 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<FastifyI
 
   registerComments(app)
   registerPayments(app)
+  registerTicketing(app)
 
   app.get('/api/v1/thumb/nail', async (req, reply) => {
     // no resizing in the stand-in: the source image itself, when it is a path of this server

@@ -11,6 +11,9 @@ export interface LoggedRequest {
   query: Record<string, unknown>
   headers: Record<string, unknown>
   body: unknown
+  /** ticketing requests: the query as sent, and a form's field names in their order */
+  rawQuery?: string
+  fields?: string[]
 }
 
 export interface StandInState {

@@ -10,8 +10,9 @@ import { photosModule } from '@/widgets/photos'
 import { ecommerceModule } from '@/widgets/e-commerce'
 import { searchModule } from '@/widgets/search'
 import { versionControlModule } from '@/widgets/version-control'
+import { quilloModule } from '@/widgets/quillo'
 
 export function appModules(ctx: ModuleContext): AppModule[] {
   // the news after the club, before music
-  return [...shellModules(ctx), pageBuilderModule, searchModule, ecommerceModule, signupModule, photosModule, newsModule, contentModule, customerClubModule, advanceNewsModule, versionControlModule]
+  return [...shellModules(ctx), pageBuilderModule, searchModule, ecommerceModule, signupModule, photosModule, newsModule, contentModule, quilloModule, customerClubModule, advanceNewsModule, versionControlModule]
 }

@@ -111,8 +111,8 @@ describe('built pages: start values, views not kept, the top bar', () => {
         return () => h('p')
       },
     })
-    const { router } = await open(() => registerBuiltPage('quillo', View))
-    await router.push('/nav/quillo431')
+    const { router } = await open(() => registerBuiltPage('video-commerce', View))
+    await router.push('/nav/video-commerce462')
     expect(got).toEqual({})
   })
 

@@ -25,6 +25,7 @@ import { newsTexts } from './sections/news'
 import { photosTexts } from './sections/photos'
 import { eCommerceViewsTexts } from './sections/e-commerce-views'
 import { searchTexts } from './sections/search'
+import { quilloPagesTexts } from './sections/quillo-pages'
 
 export type { TextGroup, TextSection, TextTable, TextValue } from './types'
 
@@ -70,4 +71,5 @@ export const _lang: TextTable = freeze({
   photos: photosTexts,
   'e-commerce-views': eCommerceViewsTexts,
   search: searchTexts,
+  'quillo-pages': quilloPagesTexts,
 } satisfies Record<string, TextSection>)

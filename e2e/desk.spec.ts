@@ -1,0 +1,104 @@
+// The support desk on its ticketing service: the connection and its header badge, the thread list
+// with paging, filters, search and sort, one thread with copy and a reply with a file, a new
+// ticket, and token renewals.
+import { test, expect, seedStorage } from './fixtures'
+import type { Page } from '@playwright/test'
+import type { LoggedRequest } from '../server/state'
+
+const admin = JSON.stringify({ id: 1, username: 'admin', isLogin: true, token: 'tok-sample-admin', is_login: '1' })
+const deskOf = (all: LoggedRequest[], tail: string) => all.filter((r) => r.path.startsWith('/ticketing/api/' + tail))
+const tokenCalls = (all: LoggedRequest[]) => all.filter((r) => r.path.endsWith('/quillo/getUserAccessToken'))
+const LIST = '/#/nav/widget/quillo/getIndex/sl-desk-5431/0'
+const SPACE = '%20'
+const firstQuery = (page: number, extra: Partial<Record<string, string>> = {}) => {
+  const v = { title: SPACE, id: SPACE, gt: SPACE, lt: SPACE, status: SPACE, order: 'desc', ...extra }
+  return `title[%like%]=${v.title}&id[eq]=${v.id}&updatedAt[gt]=${v.gt}&updatedAt[lt]=${v.lt}&page=${page}&status[eq]=${v.status}&sort[by]=updatedAt&sort[order]=${v.order}`
+}
+const listQueries = async (requests: () => Promise<LoggedRequest[]>) =>
+  deskOf(await requests(), 'ticket-threads').filter((r) => r.path === '/ticketing/api/ticket-threads').map((r) => r.rawQuery)
+
+async function signedIn(page: Page) {
+  await seedStorage(page, { user: admin })
+}
+
+test('desk-connection: the token, the headers of both services, the header badge and its timer', async ({ page, app, requests }) => {
+  await signedIn(page)
+  await page.clock.install()
+  await page.goto(app + '/#/nav/quillo431')
+  await expect(page.locator('.desk-not-connected')).toHaveText('اتصال با سامانه برقرار نیست')
+  const badge = page.locator('.header-button[data-key="quilloTicket"] .badge')
+  await expect(badge).toHaveText('3')
+  const all = await requests()
+  expect(tokenCalls(all)[0]!.headers['x-auth-token']).toBe('tok-sample-admin')
+  expect(tokenCalls(all)[0]!.body).toEqual({ sl: 'sl-desk-5431', requireTokenReset: false })
+  const desk = all.filter((r) => r.path.startsWith('/ticketing/'))
+  expect(desk.map((r) => r.path)).toEqual(expect.arrayContaining(['/ticketing/api/ticket-threads', '/ticketing/api/statuses', '/ticketing/api/ticket-threads/count']))
+  for (const r of desk) {
+    expect(r.headers.authorization).toMatch(/^Bearer desk-/)
+    expect(r.headers['x-requested-with']).toBe('XMLHttpRequest')
+    expect(r.headers['x-auth-token']).toBeUndefined()
+  }
+  for (const r of all.filter((x) => x.path.startsWith('/api/'))) expect(r.headers.authorization).toBeUndefined()
+  const counts = () => requests().then((a) => deskOf(a, 'ticket-threads/count').length)
+  expect(await counts()).toBe(1)
+  await page.clock.runFor(61_000)
+  await expect.poll(counts).toBe(2)
+  await page.locator('.header-button[data-key="quilloTicket"]').click()
+  await expect(page).toHaveURL(/#\/nav\/widget\/quillo\/getIndex\/sl-desk-5431\/1$/)
+  await expect(page.locator('.desk-row')).toHaveCount(10)
+})
+
+test('desk-list: the first query, paging to the last page, filters, search and sort', async ({ page, app, requests }) => {
+  await signedIn(page)
+  await page.goto(app + LIST)
+  const rows = page.locator('.desk-row')
+  await expect(rows).toHaveCount(10)
+  expect(await listQueries(requests)).toEqual([firstQuery(1)])
+  // the list's end, until the rows reach a count
+  const scrollTo = (n: number) =>
+    expect
+      .poll(async () => {
+        await page.mouse.move(180, 400)
+        await page.mouse.wheel(0, 3000)
+        return rows.count()
+      })
+      .toBeGreaterThanOrEqual(n)
+  await scrollTo(20)
+  await scrollTo(23)
+  await page.mouse.wheel(0, 3000)
+  await page.waitForTimeout(300)
+  expect(await listQueries(requests)).toEqual([firstQuery(1), firstQuery(2), firstQuery(3)])
+
+  // a status and a date
+  await page.mouse.wheel(0, -20000)
+  await page.locator('.desk-filter-button').click()
+  await page.locator('.desk-filter-status').selectOption({ label: 'در حال بررسی' })
+  await page.locator('.desk-filter-date').focus()
+  await page.locator('.date-picker-dialog .picker-ok').click()
+  await expect(page.locator('.desk-filter-date')).not.toHaveValue('')
+  await page.locator('.desk-filter-send').click()
+  await expect.poll(async () => (await listQueries(requests)).length).toBe(4)
+  const filtered = (await listQueries(requests)).at(-1)!
+  expect(filtered).toMatch(/updatedAt\[gt\]=\d{4}-\d\d-\d\dT\d\d%3A\d\d%3A00\.000000Z&updatedAt\[lt\]=\d{4}-\d\d-\d\dT23%3A59%3A59\.999999Z&page=1&status\[eq\]=3&/)
+  await page.locator('.desk-clear-filters').click()
+  await expect.poll(async () => (await listQueries(requests)).at(-1)).toBe(firstQuery(1))
+  await expect(page.locator('.desk-clear-filters')).toHaveCount(0)
+
+  // a search replaces the list and stops the paging
+  await page.locator('.desk-search').fill('گارانتی')
+  await page.locator('.desk-search').press('Enter')
+  await expect(rows).toHaveCount(2)
+  const searches = () => requests().then((a) => deskOf(a, 'ticket-threads').filter((r) => r.rawQuery?.startsWith('search=')))
+  expect((await searches()).map((r) => r.rawQuery)).toEqual(['search=' + encodeURIComponent('گارانتی')])
+  const before = (await listQueries(requests)).length
+  await page.mouse.wheel(0, 5000)
+  await page.waitForTimeout(300)
+  expect((await listQueries(requests)).length).toBe(before)
+
+  // oldest first
+  await page.locator('.desk-sort-button').click()
+  await page.locator('.desk-sort-asc').check()
+  await page.locator('.desk-sort-send').click()
+  await expect.poll(async () => (await listQueries(requests)).at(-1)).toBe(firstQuery(1, { order: 'asc' }))
+  await expect(rows).toHaveCount(10)
+})
