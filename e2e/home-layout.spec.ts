@@ -47,19 +47,21 @@ test('blocks stand in structure order, a row starts with its first block at its 
   expect(paths).toContain('/api/v1/widget/route/content/getSingle/sl-content-1781/12')
 })
 
-test('a product row nobody draws is an empty box with its header, linked to the exact list filter, and asks nothing', async ({ page, requests }) => {
+test('the product row draws its subcategory under its header, linked to the exact list filter; a row nobody draws asks nothing', async ({ page, requests }) => {
   const box = page.locator('.pb-kind-ecommerce-products')
   await expect(box.locator('.pb-category-title')).toHaveText('تازه‌ترین کتاب‌ها')
   const filter = '{"sort":"newest","count":"20","page_id":"[12]","sl":"sl-home-3660","category":7}'
   await expect(box.locator('.pb-show-all')).toHaveAttribute('href', '#/nav/widget/e-commerce/getListView/sl-home-3660/' + encodeURIComponent(filter))
-  await expect(box.locator('.pb-row-box')).toBeEmpty()
+  await expect(box.locator('.pb-row-box .product-card').first()).toBeVisible()
   await expect(page.locator('.pb-kind-video-commerce-products .pb-category-title')).toHaveText('دوره‌های پرطرفدار')
   // a kind the page does not know is an empty box too
   await expect(page.locator('.pb-kind-mystery-kind')).toBeEmpty()
   // server markup of a text block is shown without its script or handlers
   await expect(page.locator('.pb-content strong')).toHaveText('ساعت کاری:')
   expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined()
-  expect((await requests()).filter((r) => r.path.includes('getAppItems') || r.path.includes('postVideos'))).toEqual([])
+  expect((await requests()).filter((r) => r.path.includes('postVideos'))).toEqual([])
+  const rowAsk = (await requests()).find((r) => r.path.includes('getAppItems'))
+  expect(rowAsk?.query).toMatchObject({ sort: 'newest', has_stock: '1', count: '8', page_id: '[12]', sl: 'sl-home-3660', category: '7' })
 
   await box.locator('.pb-show-all').click()
   await expect(page.locator('.view-title')).toHaveText('فهرست محصولات')

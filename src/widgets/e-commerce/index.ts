@@ -9,6 +9,7 @@ import { navButtons, menuButtons } from '@/app/navButtons'
 import { publishUpdateBasketryInstances } from '@/app/navigationEnd'
 import { widgets } from '@/core/globals'
 import { registerScreen } from '@/core/screens'
+import { registerRowComponent } from '@/common/components/rowRegistry'
 import { lang } from '@/common/lang'
 import { getCookie } from '@/common/page'
 import { setPaymentCallback } from '@/common/paymentCallbacks'
@@ -46,6 +47,7 @@ function registerScreens(): void {
   registerScreen('ecomreceInvocesController', screen(() => import('./InvoicesPage.vue')))
   registerScreen('ecomreceAddressesController', screen(() => import('./AddressesPage.vue')))
   registerScreen('location-picker', screen(() => import('./LocationPicker.vue')))
+  registerRowComponent('vlm-ecommerce', screen(() => import('./rows/ProductRow.vue')))
 }
 
 function onShelfTap(e: Event): void {
