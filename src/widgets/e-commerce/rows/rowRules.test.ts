@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { queryText } from '../catalogueApi'
-import { cardPicture, discountLabel, rowQuery, specialPriceState } from './productRow'
+import { cardPicture, discountLabel, rowQuery, specialPriceState } from './rowRules'
 
 const base = { sort: 'newest', sl: 'sl-home', count: '6', pageid: '12', ids: '3,4', category: '40' }
 
