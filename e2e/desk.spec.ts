@@ -102,3 +102,79 @@ test('desk-list: the first query, paging to the last page, filters, search and s
   await expect.poll(async () => (await listQueries(requests)).at(-1)).toBe(firstQuery(1, { order: 'asc' }))
   await expect(rows).toHaveCount(10)
 })
+
+test('desk-thread: messages, mark-as-read lowers the badge, copy as text, a reply with a file', async ({ page, context, app, requests }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: app })
+  await signedIn(page)
+  await page.goto(app + LIST)
+  const badge = page.locator('.header-button[data-key="quilloTicket"] .badge')
+  await expect(badge).toHaveText('3')
+  await page.locator('.desk-row.unread').first().locator('a').click()
+  await expect(page).toHaveURL(/getTicket\/sl-desk-5431\/1023$/)
+  const messages = page.locator('.desk-message')
+  await expect(messages).toHaveCount(3)
+  await expect(badge).toHaveText('2')
+  const marks = () => requests().then((a) => deskOf(a, 'ticket-read-logs/mark-as-read'))
+  expect((await marks()).map((r) => r.body)).toEqual([{ threadId: '1023' }])
+
+  // the message with an image handler: its text is copied, nothing of it ran
+  await messages.nth(2).locator('.desk-copy').click()
+  await expect(page.getByText('پیام کپی شد')).toBeVisible()
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('تصویر رسید  پیوست شد.')
+  expect(await page.evaluate(() => (window as unknown as { __deskHacked?: number }).__deskHacked)).toBeUndefined()
+
+  // a reply with a file
+  await page.locator('.desk-reply-message').fill('ممنون از پاسخ شما')
+  await page.locator('.desk-reply-file').setInputFiles({ name: 'resid.txt', mimeType: 'text/plain', buffer: Buffer.from('رسید') })
+  await page.locator('.desk-reply-send').click()
+  await expect(page.locator('.loginToAccount')).toContainText('پیام با موفقیت ارسال شد')
+  await expect(messages).toHaveCount(4)
+  await expect(page.locator('.desk-reply-message')).toHaveValue('')
+  const sent = deskOf(await requests(), 'ticket-messages/new')
+  expect(sent).toHaveLength(1)
+  expect(sent[0]!.fields).toEqual(['message', 'attachments[]', 'threadId', 'type'])
+  expect(sent[0]!.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/)
+  expect((await marks()).length).toBe(1)
+  expect(deskOf(await requests(), 'ticket-threads/1023/messages')).toHaveLength(2)
+})
+
+test('desk-new-ticket: validation, a refusal with two errors, a good ticket', async ({ page, app, requests }) => {
+  await signedIn(page)
+  await page.goto(app + '/#/nav/widget/quillo/sendTicket/sl-desk-5431/0')
+  await expect(page.locator('.desk-new-department option')).toHaveCount(4)
+  const popup = page.locator('.loginToAccount')
+  const close = () => popup.getByRole('button', { name: 'بستن' }).click()
+
+  await page.locator('.desk-new-title').fill('سفارش')
+  await page.locator('.desk-new-message').fill('سفارش من نرسیده است')
+  await page.locator('.desk-new-send').click()
+  await expect(popup).toContainText('لطفا تمامی موارد ضروری را وارد کنید')
+  await close()
+  expect(deskOf(await requests(), 'ticket-threads/new')).toHaveLength(0)
+
+  // too short: two alerts, one after the other, the form kept
+  await page.locator('.desk-new-department').selectOption({ label: 'امور مالی' })
+  await page.locator('.desk-new-title').fill('سف')
+  await page.locator('.desk-new-message').fill('سف')
+  await page.locator('.desk-new-send').click()
+  const alert = (text: string) => page.locator('.loginToAccount', { hasText: text })
+  await expect(alert('عنوان باید دست‌کم سه حرف باشد')).toBeVisible()
+  await expect(alert('متن پیام باید دست‌کم سه حرف باشد')).toHaveCount(0)
+  await alert('عنوان باید دست‌کم سه حرف باشد').getByRole('button', { name: 'بستن' }).click()
+  await expect(alert('متن پیام باید دست‌کم سه حرف باشد')).toBeVisible()
+  await alert('متن پیام باید دست‌کم سه حرف باشد').getByRole('button', { name: 'بستن' }).click()
+  await expect(popup).toHaveCount(0)
+  await expect(page.locator('.desk-new-title')).toHaveValue('سف')
+
+  await page.locator('.desk-new-title').fill('سفارش نرسیده')
+  await page.locator('.desk-new-message').fill('سفارش من هنوز نرسیده است')
+  await page.locator('.desk-new-send').click()
+  await expect(page).toHaveURL(/getIndex\/sl-desk-5431\/1$/)
+  await expect(page.locator('.desk-row').first()).toContainText('سفارش نرسیده')
+  const sent = deskOf(await requests(), 'ticket-threads/new')
+  expect(sent.map((r) => r.fields)).toEqual([
+    ['title', 'message', 'attachments[]', 'type', 'categories[]'],
+    ['title', 'message', 'attachments[]', 'type', 'categories[]'],
+  ])
+  expect(sent[1]!.body).toMatchObject({ title: 'سفارش نرسیده', type: 'newUserTicket', 'categories[]': '2', 'attachments[]': '' })
+})
