@@ -11,8 +11,9 @@ import { ecommerceModule } from '@/widgets/e-commerce'
 import { searchModule } from '@/widgets/search'
 import { versionControlModule } from '@/widgets/version-control'
 import { quilloModule } from '@/widgets/quillo'
+import { goftinoModule } from '@/widgets/goftino'
 
 export function appModules(ctx: ModuleContext): AppModule[] {
   // the news after the club, before music
-  return [...shellModules(ctx), pageBuilderModule, searchModule, ecommerceModule, signupModule, photosModule, newsModule, contentModule, quilloModule, customerClubModule, advanceNewsModule, versionControlModule]
+  return [...shellModules(ctx), pageBuilderModule, searchModule, ecommerceModule, signupModule, photosModule, newsModule, contentModule, goftinoModule, quilloModule, customerClubModule, advanceNewsModule, versionControlModule]
 }

@@ -26,6 +26,7 @@ import { photosTexts } from './sections/photos'
 import { eCommerceViewsTexts } from './sections/e-commerce-views'
 import { searchTexts } from './sections/search'
 import { quilloPagesTexts } from './sections/quillo-pages'
+import { goftinoTexts } from './sections/goftino'
 
 export type { TextGroup, TextSection, TextTable, TextValue } from './types'
 
@@ -72,4 +73,5 @@ export const _lang: TextTable = freeze({
   'e-commerce-views': eCommerceViewsTexts,
   search: searchTexts,
   'quillo-pages': quilloPagesTexts,
+  goftino: goftinoTexts,
 } satisfies Record<string, TextSection>)
