@@ -83,6 +83,31 @@ function commentsOf(d: NewsData): NewsComment[] {
 
 const blank = (v: unknown) => text(v).trim() === ''
 
+/** The map's markers: a dozen items close together, one a little apart whose title holds "<",
+ *  and one whose coordinates cannot be read. */
+function mapMarkers(d: NewsData) {
+  const near = d.items.slice(0, 12).map((it, i) => ({
+    id: it.id,
+    lat: (35.7 + (i % 4) * 0.0001).toFixed(4),
+    lng: 51.4 + Math.floor(i / 4) * 0.0001,
+    title: it.title,
+  }))
+  const apart = { id: d.items[12].id, lat: '35.7100', lng: 51.42, title: 'قیمت‌ها < دیروز' }
+  return [...near, apart, { id: d.items[13].id, lat: 'نامعلوم', lng: '', title: 'بی‌مکان' }]
+}
+
+function inBounds(d: NewsData, b: Record<string, unknown>): Set<number> {
+  const [lat1, lng1, lat2, lng2] = [b.lat1, b.lng1, b.lat2, b.lng2].map(Number)
+  const ids = mapMarkers(d)
+    .filter((m) => {
+      const lat = Number(m.lat)
+      const lng = Number(m.lng)
+      return Number.isFinite(lat) && lat <= lat1 && lat >= lat2 && lng <= lng1 && lng >= lng2
+    })
+    .map((m) => m.id)
+  return new Set(ids)
+}
+
 const news = (state: WidgetCall['state']): NewsData => state.data.news as NewsData
 const wrongPage = () => refuse('صفحهٔ اخبار معتبر نیست')
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
@@ -138,13 +163,23 @@ registerWidget('advance-news', {
     const config = parseJson(c.params.config)
     const start = Math.max(0, Number(f.start) || 0)
     const length = Math.max(0, Math.min(100, Number(f.length) || 20))
-    const selected = selectNews(d.items, f)
+    let selected = selectNews(d.items, f)
+    // the map's list: the news inside the part of the map on screen
+    if (f.boundsFilter && typeof f.boundsFilter === 'object') {
+      const inside = inBounds(d, f.boundsFilter)
+      selected = selected.filter((it) => inside.has(it.id))
+    }
     const cats = Array.isArray(f.categories) ? f.categories.map(Number) : []
     return ok({
       news: selected.slice(start, start + length).map(row),
       hasSlider: config.hasSlider === true,
       attributes: cats.includes(1) ? d.attribute_groups : [],
     })
+  },
+  loadMarkers: (c) => {
+    const d = news(c.state)
+    if (text(c.params.sl) !== d.page_token) return wrongPage()
+    return ok(Number(c.params.start_items) > 0 ? [] : mapMarkers(d))
   },
   // the search page's categories, each with the attributes it offers
   getContentsForSearchPage: (c) => {
@@ -347,6 +382,10 @@ registerPages('advance-news', {
   getCommentsList: (p) => ({
     title: 'دیدگاه‌ها',
     parts: [{ screen: 'advanceNewsNewCommentCtrl', start: { sl: p.sl, id: p.id, parent_id: p.extra ?? '0', auto_confirm_is_active: false } }],
+  }),
+  getNewsMap: (p) => ({
+    title: 'نقشهٔ خبرها',
+    parts: [{ screen: 'advanceNewMapClusteringCtrl', start: { sl: p.sl, searchFilters: p.id } }],
   }),
   getReportPage: (p) => ({
     title: 'گزارش خبر',

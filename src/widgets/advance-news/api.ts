@@ -418,3 +418,26 @@ export async function postStripComment(body: Record<string, unknown>): Promise<O
   }
   return { ok: true, data: { message: typeof reply.message === 'string' ? reply.message : '' } }
 }
+
+export interface MarkerRecord {
+  id: number | string
+  lat: unknown
+  lng: unknown
+  title?: unknown
+}
+
+/** Every marker of a filter, in one request (with the loading overlay). */
+export function loadMarkers(sl: string, startItems: number, searchFilters: Record<string, unknown>): Promise<Outcome<MarkerRecord[]>> {
+  return enveloped(
+    () => mainHttp.post(BASE + '/post/advance-news/loadMarkers', { sl, start_items: startItems, limit_items: 9999, searchFilters }),
+    (p) => (Array.isArray(p) ? (records(p) as unknown as MarkerRecord[]) : null),
+  )
+}
+
+/** A page of the map's list: the filter (with the map's bounds) as JSON text, without the overlay. */
+export function getNewsInBounds(sl: string, start: number, searchFilters: Record<string, unknown>): Promise<Outcome<Record<string, unknown>[]>> {
+  return enveloped(
+    () => mainHttp.post(BASE + '/post/advance-news/getNewsByFilter', { sl, start, length: 10, searchFilters: JSON.stringify(searchFilters) }, { noLoading: true }),
+    (p) => (isRecord(p) && Array.isArray(p.news) ? records(p.news) : null),
+  )
+}

@@ -26,6 +26,7 @@ export const advanceNewsModule: AppModule = {
     registerScreen('advanceNewsNewCommentCtrl', () => import('./CommentThreadPage.vue'))
     registerScreen('advanceNewsReportCtrl', () => import('./NewsReportPage.vue'))
     registerScreen('advanceNewsCommentCtrl', () => import('./CommentStrip.vue'))
+    registerScreen('advanceNewMapClusteringCtrl', () => import('./NewsMapPage.vue'))
     registerBuiltPage('advance-news', ListPage, 'list')
     registerScreen('advanceNewsCtrl', CategoriesIndexPage)
     registerBuiltPage('advance-news', CategoriesIndexPage)
