@@ -65,5 +65,6 @@ test('the product row draws its subcategory under its header, linked to the exac
 
   await box.locator('.pb-show-all').click()
   await expect(page.locator('.view-title')).toHaveText('فهرست محصولات')
+  await expect(page.locator('.shop-list-view .shop-card').first()).toBeVisible()
   expect((await requests()).map((r) => r.path)).toContain('/api/v1/widget/route/e-commerce/getListView/sl-home-3660/' + encodeURIComponent(filter))
 })

@@ -1,6 +1,6 @@
 // The home page's product rows against the stand-in's catalogue: a horizontal row starts at its
 // first product on the right and reports itself filled, buy adds one unit with the notice and opens
-// no product, and a past offer's time box goes at the first tick.
+// no product, a past offer's time box goes at the first tick, and the show-all list pages by 20.
 import { test, expect, seedStorage } from './fixtures'
 import { ADMIN } from './shop'
 
@@ -73,4 +73,18 @@ test('a special-offers row counts down on its cards; a past offer has no time bo
   const count = await special.locator('.product-card').count()
   // one of the offers ended an hour ago
   await expect(timers).toHaveCount(count - 1)
+})
+
+test('the show-all page of a product row pages by 20 until a shorter page', async ({ page, app, requests }) => {
+  const filter = JSON.stringify({ sort: 'newest', count: '20', page_id: '', sl: 'sl-home-3660' })
+  await page.goto(app + '/#/nav/widget/e-commerce/getListView/sl-home-3660/' + encodeURIComponent(filter))
+  const cards = page.locator('.shop-list-view .shop-card')
+  await expect(cards).toHaveCount(20)
+  await cards.last().scrollIntoViewIfNeeded()
+  await page.mouse.wheel(0, 4000)
+  await expect(cards).toHaveCount(36)
+  await page.mouse.wheel(0, 4000)
+  const asks = (await requests()).filter((r) => r.path.endsWith('/getAppItems') && r.query.sort === 'newest' && r.query.page_id === '')
+  expect(asks.map((r) => r.query.start)).toEqual(['0', '20'])
+  expect(asks[0].query).toMatchObject({ count: '20', sl: 'sl-home-3660' })
 })

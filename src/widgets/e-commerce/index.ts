@@ -48,6 +48,7 @@ function registerScreens(): void {
   registerScreen('ecomreceAddressesController', screen(() => import('./AddressesPage.vue')))
   registerScreen('location-picker', screen(() => import('./LocationPicker.vue')))
   registerRowComponent('vlm-ecommerce', screen(() => import('./rows/ProductRow.vue')))
+  registerScreen('ecommercListViewController', screen(() => import('./listView/ListViewPage.vue')))
 }
 
 function onShelfTap(e: Event): void {
