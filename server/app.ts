@@ -54,7 +54,7 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<FastifyI
   })
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(refuse(UNKNOWN)))
   await app.register(formbody)
-  await app.register(multipart, { attachFieldsToBody: 'keyValues', limits: { fileSize: 10 * 1024 * 1024 } })
+  await app.register(multipart, { attachFieldsToBody: 'keyValues', limits: { fileSize: 10 * 1024 * 1024, fieldSize: 14 * 1024 * 1024 } })
 
   // requests are kept only for the end-to-end tests, as plain data of bounded depth
   if (opts.test) {

@@ -3,6 +3,7 @@ import { shellModules, type AppModule, type ModuleContext } from '@/app/modules'
 import { pageBuilderModule } from '@/widgets/page-builder'
 import { signupModule } from '@/widgets/signup'
 import { advanceNewsModule } from '@/widgets/advance-news'
+import { appManagementModule } from '@/widgets/app-management'
 import { contentModule } from '@/widgets/content'
 import { newsModule } from '@/widgets/news'
 import { customerClubModule } from '@/widgets/customer-club'
@@ -15,5 +16,5 @@ import { goftinoModule } from '@/widgets/goftino'
 
 export function appModules(ctx: ModuleContext): AppModule[] {
   // the news after the club, before music
-  return [...shellModules(ctx), pageBuilderModule, searchModule, ecommerceModule, signupModule, photosModule, newsModule, contentModule, goftinoModule, quilloModule, customerClubModule, advanceNewsModule, versionControlModule]
+  return [...shellModules(ctx), pageBuilderModule, searchModule, ecommerceModule, signupModule, photosModule, newsModule, appManagementModule, contentModule, goftinoModule, quilloModule, customerClubModule, advanceNewsModule, versionControlModule]
 }

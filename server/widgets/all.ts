@@ -1,5 +1,6 @@
 // Every widget family of the stand-in; each file registers its calls, pages and route data.
 import './ads-builder'
+import './app-management'
 import './advance-news'
 import './content'
 import './customer-club'

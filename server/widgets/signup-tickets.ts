@@ -67,7 +67,7 @@ function seedThreads(): Thread[] {
 }
 
 const accounts = (c: WidgetCall): AccountsData => c.state.data.users as AccountsData
-const threadsOf = (c: WidgetCall): Thread[] => ((c.state.data.messageThreads ??= { threads: seedThreads() }) as { threads: Thread[] }).threads
+export const threadsOf = (c: WidgetCall): Thread[] => ((c.state.data.messageThreads ??= { threads: seedThreads() }) as { threads: Thread[] }).threads
 const text = (v: unknown) => (typeof v === 'string' ? v : v === undefined || v === null ? '' : String(v))
 const refuse = (message: string) => ({ success: false, message })
 

@@ -4,10 +4,11 @@
 // completes, so a failed request leaves the current screen in place.
 import type { RouteLocationNormalized, Router } from 'vue-router'
 import type { Unsubscribe } from '@/platform/types'
-import { mainHttp } from '@/platform/http'
+import { isHttpError, mainHttp } from '@/platform/http'
 import { isOnline } from '@/core/globals'
 import { isKeptBackStep } from '@/core/history'
-import { checkYourInternet } from '@/common/notices'
+import { checkYourInternet, showError } from '@/common/notices'
+import { lang } from '@/common/lang'
 import { loadSanitizer, sanitizeHtml } from '@/common/sanitize'
 
 export interface ServerPageDoc {
@@ -66,6 +67,19 @@ export function parseServerPage(text: unknown): ServerPageDoc | null {
   return { title: top.getAttribute('data-title') ?? '', html }
 }
 
+/** Whether a refused page's body (JSON text or record) says the user lacks the rights. */
+function refusedForRights(body: unknown): boolean {
+  let v = body
+  if (typeof v === 'string') {
+    try {
+      v = JSON.parse(v)
+    } catch {
+      return false
+    }
+  }
+  return typeof v === 'object' && v !== null && (v as Record<string, unknown>).message === 'permission_denied'
+}
+
 /** The route's `beforeEnter`: fetches and checks the page; false cancels the navigation. */
 export async function loadServerPage(to: RouteLocationNormalized): Promise<boolean> {
   const path = serverPagePath(to)
@@ -75,17 +89,21 @@ export async function loadServerPage(to: RouteLocationNormalized): Promise<boole
   const offlineNotice = !isOnline() && to.meta.serverPage !== 'oSearch'
   if (offlineNotice) checkYourInternet()
   let doc: ServerPageDoc | null = null
+  let denied = false
   try {
     // the page and the sanitiser's code (loaded with the first page) arrive side by side
     const [res] = await Promise.all([mainHttp.get(path, { responseType: 'text' }), loadSanitizer()])
     doc = parseServerPage(res.data)
-  } catch {
+  } catch (e) {
     doc = null
+    denied = isHttpError(e) && e.response?.status === 403 && refusedForRights(e.response.data)
   }
   // a newer navigation took over while this page was on its way: it is dropped, with no notice
   if (latestTarget && latestTarget !== to) return false
   if (!doc) {
-    if (!offlineNotice) checkYourInternet()
+    // a page refused for missing rights says so, not that the connection failed
+    if (denied) showError(lang('app-management.permission_denied'))
+    else if (!offlineNotice) checkYourInternet()
     return false
   }
   pages.set(to.fullPath, doc)

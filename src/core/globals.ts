@@ -40,6 +40,9 @@ export interface ShellGlobals {
   homeState: string
   hasHome: boolean
   signupHash: string
+  /** the console's hand-over values: the category and the music chosen for the next console page */
+  appManagementSelectedCategory: unknown
+  appManagementselectedMusic: unknown
 }
 
 declare global {
@@ -80,6 +83,8 @@ export const shell: ShellGlobals = reactive({
   homeState: '',
   hasHome: true,
   signupHash: '',
+  appManagementSelectedCategory: null,
+  appManagementselectedMusic: null,
 })
 
 /** The server base address `url`: the build's, else the origin the app is served from. */

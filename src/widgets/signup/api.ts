@@ -6,28 +6,15 @@
 import { isHttpError, mainHttp } from '@/platform/http'
 import { shell, widgets } from '@/core/globals'
 import { isRecord, type UserRecord } from '@/core/user'
+import { CallFailure } from '@/common/callFailure'
+
+export { CallFailure }
 
 export interface Envelope<P = Record<string, unknown>> {
   success: boolean
   payload?: P
   /** the server's text of a refusal */
   error?: string
-}
-
-export class CallFailure extends Error {
-  constructor(
-    /** the HTTP status; -1 when no answer arrived at all */
-    readonly status: number,
-    /** the body of the failed answer, when there was one */
-    readonly data?: unknown,
-  ) {
-    super(status === -1 ? 'no answer' : `failed with status ${status}`)
-  }
-
-  /** the failed answer's payload, when it carried one */
-  get payload(): unknown {
-    return isRecord(this.data) ? this.data.payload : undefined
-  }
 }
 
 export interface LoginPayload {

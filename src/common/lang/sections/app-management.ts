@@ -25,5 +25,30 @@ export const appManagementTexts: TextSection = {
   permission_denied: 'شما دسترسی برای انجام این عملیات را ندارید',
   confirm_delete_user: 'آیا از حذف کردن کاربر اطمینان دارید؟',
   close: 'بستن',
+  search: 'جستجو', // console screens' own label; worded here
+  filter: 'فیلتر', // console screens' own label; worded here
+  apply_filter: 'اعمال فیلتر', // console screens' own label; worded here
+  message_title: 'عنوان پیام', // console screens' own label; worded here
+  message_text: 'متن پیام', // console screens' own label; worded here
+  as_notification: 'ارسال به صورت اعلان', // console screens' own label; worded here
+  as_message: 'ارسال به صورت پیام', // console screens' own label; worded here
+  as_sms: 'ارسال پیامک', // console screens' own label; worded here
+  send: 'ارسال', // console screens' own label; worded here
+  message: 'پیام', // console screens' own label; worded here
+  edit: 'ویرایش', // console screens' own label; worded here
+  attachment: 'پیوست', // console screens' own label; worded here
+  received_tickets: 'پیام‌های دریافتی', // console screens' own label; worded here
+  reply_title: 'عنوان', // console screens' own label; worded here
+  reply_content: 'متن پاسخ', // console screens' own label; worded here
+  close_ticket: 'بستن گفتگو', // console screens' own label; worded here
+  product_title: 'عنوان محصول', // console screens' own label; worded here
+  price: 'قیمت', // console screens' own label; worded here
+  description: 'توضیحات', // console screens' own label; worded here
+  stock: 'موجودی', // console screens' own label; worded here
+  discount_price: 'قیمت با تخفیف', // console screens' own label; worded here
+  special_offer: 'پیشنهاد ویژه', // console screens' own label; worded here
+  save: 'ذخیره', // console screens' own label; worded here
+  bad_page: 'این صفحه اطلاعات لازم را ندارد', // console screens' own label; worded here
+  history: 'تاریخچه پیام‌ها', // console screens' own label; worded here
   max_sliders_reached: 'به حداکثر تعداد مجاز اسلایدها رسیده‌اید', // extra key: callers read it, so it gets a Persian text; worded here
 }

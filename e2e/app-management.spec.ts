@@ -1,0 +1,171 @@
+// The management console on the installed app, as the sample administrator: the entry and its
+// rights, the users list with paging, search and refresh, messages, received tickets with a reply,
+// and the quick add-product form.
+import { test, expect, seedStorage } from './fixtures'
+import type { LoggedRequest } from '../server/state'
+
+test.use({ build: 'demo-app' })
+
+const admin = JSON.stringify({ id: 1, username: 'admin', isLogin: true, token: 'tok-sample-admin', is_login: '1', is_admin: 1 })
+const reza = JSON.stringify({ id: 3, username: 'reza', isLogin: true, token: 'tok-sample-reza', is_login: '1', is_admin: 0 })
+const calls = (all: LoggedRequest[], fn: string) => all.filter((r) => r.path === '/api/v1/widget/post/app-management/' + fn)
+
+async function scrollToEnd(page: import('@playwright/test').Page, rows: import('@playwright/test').Locator, count: number) {
+  await expect
+    .poll(async () => {
+      await page.mouse.wheel(0, 6000)
+      return rows.count()
+    })
+    .toBe(count)
+}
+
+test('rights: the account page opens the console index with the ticket badge; a user without rights gets the permission notice', async ({ page, app, requests }) => {
+  await seedStorage(page, { user: admin })
+  await page.goto(app + '/#/nav/signup362')
+  await page.locator('.menu-console').click()
+  await expect(page.locator('.console-links .console-link')).toHaveCount(4)
+  await expect(page.locator('.ticket-badge')).toHaveText('۲۳')
+  expect(calls(await requests(), 'getUnreadUserTicketsCount')).toHaveLength(1)
+})
+
+test('rights: reza sees no console link and the console location gives the permission notice', async ({ page, app, requests }) => {
+  await seedStorage(page, { user: reza })
+  await page.goto(app + '/#/nav/signup362')
+  await expect(page.locator('.profile-screen')).toBeVisible()
+  await expect(page.locator('.menu-console')).toHaveCount(0)
+  await page.evaluate(() => (location.hash = '#/nav/widget/app-management/getIndex/sl-admin-9001/5900'))
+  await expect(page.getByText('شما دسترسی برای انجام این عملیات را ندارید')).toBeVisible()
+  await expect(page.locator('.console-links')).toHaveCount(0)
+  const asked = (await requests()).filter((r) => r.path.startsWith('/api/v1/widget/route/app-management/getIndex/'))
+  expect(asked).toHaveLength(1)
+  const res = await page.request.get(app + asked[0].path, { headers: { 'x-auth-token': 'tok-sample-reza' } })
+  expect(res.status()).toBe(403)
+})
+
+test('users: 10, 10, 3 and the end; a search asks nothing on scrolling; an empty search shows page one once; refresh replaces', async ({ page, app, requests }) => {
+  await seedStorage(page, { user: admin })
+  await page.goto(app + '/#/nav/widget/app-management/getUsersPage/sl-admin-9001/1')
+  const rows = page.locator('.user-row')
+  await expect(rows).toHaveCount(10)
+  await scrollToEnd(page, rows, 23)
+  await page.mouse.wheel(0, 6000)
+  await page.waitForTimeout(300)
+  expect(calls(await requests(), 'getUsersList').map((r) => (r.body as any).start)).toEqual([0, 10, 20])
+
+  await page.locator('.users-search-input').fill('reza')
+  await page.locator('.users-search-button').click()
+  await expect(rows).toHaveCount(1)
+  await expect(rows.first()).toContainText('رضا کریمی')
+  await page.mouse.wheel(0, 6000)
+  await page.waitForTimeout(300)
+  expect(calls(await requests(), 'getUsersList')).toHaveLength(4)
+
+  await page.locator('.users-search-input').fill('')
+  await page.locator('.users-search-button').click()
+  await expect(rows).toHaveCount(10)
+  await expect(rows.first()).toContainText('مدیر فروشگاه')
+  expect(calls(await requests(), 'getUsersList').at(-1)!.body).toMatchObject({ start: 0, filter: '' })
+
+  await scrollToEnd(page, rows, 20)
+  // pull to refresh starts the list again
+  await page.mouse.wheel(0, -30000)
+  await page.waitForTimeout(400)
+  const box = (await page.locator('.users-list').boundingBox())!
+  await page.mouse.move(200, box.y + 20)
+  await page.mouse.down()
+  for (let y = box.y + 30; y <= box.y + 330; y += 10) {
+    await page.mouse.move(200, y)
+    await page.waitForTimeout(10)
+  }
+  await page.mouse.up()
+  await expect(rows).toHaveCount(10)
+  expect(calls(await requests(), 'getUsersList').at(-1)!.body).toMatchObject({ start: 0 })
+})
+
+test('messages: the filter count, the group JSON body, the single-user parts, one send per double tap', async ({ page, app, requests }) => {
+  await seedStorage(page, { user: admin })
+  await page.goto(app + '/#/nav/widget/app-management/getUsersPage/sl-admin-9001/1')
+  await expect(page.locator('.user-row')).toHaveCount(10)
+  await page.locator('.users-filter-button').click()
+  await page.locator('.users-filter select[name="is_active"]').selectOption('1')
+  await page.locator('.apply-filter').click()
+  await expect(page.locator('.users-count')).toBeVisible()
+  await expect(page.getByText('فیلتر با موفقیت اعمال شد')).toBeVisible()
+
+  await page.locator('.group-message input[name="title"]').fill('تخفیف')
+  await page.locator('.group-message textarea').fill('تخفیف ویژه آخر هفته')
+  await page.locator('.group-message input[name="sms"]').check()
+  await page.locator('.send-group').dblclick()
+  await expect(page.getByText('عملیات موفقیت آمیز بود.')).toBeVisible()
+  const group = calls(await requests(), 'sendMessageAndNotificationToUsers')
+  expect(group).toHaveLength(1)
+  expect(group[0].body).toEqual({
+    sl: 'sl-admin-9001',
+    message: { action: 'message', page_id: '1800', title: 'تخفیف', message: 'تخفیف ویژه آخر هفته', attach_file: null, notification: false, userMessage: false, sms: true, close: false },
+    filters: { is_active: '1' },
+    action: 'message',
+  })
+
+  await page.goto(app + '/#/nav/widget/app-management/getMessagePage/sl-admin-9001/3')
+  const form = page.locator('.user-message-form')
+  await form.locator('input[name="title"]').fill('سلام')
+  await form.locator('textarea').fill('سفارش شما آماده است')
+  await form.locator('input[name="notification"]').check()
+  await form.locator('.send-message').dblclick()
+  await expect(page.getByText('عملیات موفقیت آمیز بود.')).toBeVisible()
+  const single = calls(await requests(), 'sendMessageToUser')
+  expect(single).toHaveLength(1)
+  expect(Object.keys(single[0].body as object)).toEqual(['action', 'page_id', 'title', 'message', 'attach_file', 'notification', 'userMessage', 'sms', 'close', 'user_id', 'sl', 'authToken'])
+  expect(single[0].body).toMatchObject({ attach_file: 'null', notification: '1', sms: '0', user_id: '3', sl: 'sl-admin-9001', authToken: 'tok-sample-admin' })
+})
+
+test('tickets: 10, tickets 10 to 19, 3; a reply with close, then a second naming the ticket; an invalid form only toasts', async ({ page, app, requests }) => {
+  await seedStorage(page, { user: admin })
+  await page.goto(app + '/#/nav/widget/app-management/getReceivedMessagesPage/sl-admin-9001/1')
+  const rows = page.locator('.received-ticket')
+  await expect(rows).toHaveCount(10)
+  await scrollToEnd(page, rows, 23)
+  expect(calls(await requests(), 'getReceivedMessages').map((r) => (r.body as any).start)).toEqual([0, 10, 20])
+
+  await rows.first().locator('a').click()
+  const form = page.locator('.reply-form')
+  await expect(page.locator('.thread-messages li').first()).toBeVisible()
+  await form.locator('.send-reply').click()
+  await expect(page.getByText('فرم را کامل و معتبر وارد کنید')).toBeVisible()
+  expect(calls(await requests(), 'resolveTicket')).toHaveLength(0)
+
+  await form.locator('textarea').fill('پاسخ اول')
+  await form.locator('input[name="close"]').check()
+  await form.locator('.send-reply').click()
+  await expect(page.locator('.sent-reply')).toHaveCount(1)
+  await expect(form.locator('textarea')).toHaveValue('')
+  await form.locator('textarea').fill('پاسخ دوم')
+  await form.locator('.send-reply').click()
+  await expect(page.locator('.sent-reply')).toHaveCount(2)
+  const sent = calls(await requests(), 'resolveTicket').map((r) => r.body as Record<string, string>)
+  expect(sent[0]).toMatchObject({ close: '1', content: 'پاسخ اول', sl: 'sl-admin-9001', authToken: 'tok-sample-admin' })
+  expect(sent[1].ticket_id).toBe(sent[0].ticket_id)
+  expect(sent[1]).not.toHaveProperty('close')
+})
+
+test('add product: the exact body and the success notice; an empty title shows the server message', async ({ page, app, requests }) => {
+  await seedStorage(page, { user: admin })
+  await page.goto(app + '/#/nav/widget/app-management/getAddProductPage/sl-admin-9001/1')
+  const form = page.locator('.product-form')
+  await form.locator('input[name="title"]').fill('کتاب نمونه')
+  await form.locator('input[name="price"]').fill('120000')
+  await form.locator('input[name="is_special_offer"]').check()
+  await form.locator('.save-product').click()
+  await expect(page.getByText('عملیات موفقیت آمیز بود.')).toBeVisible()
+  expect(calls(await requests(), 'callAdminAction')[0].body).toEqual({
+    sl: 'sl-admin-9001',
+    action_sl: 'sl-shop-2770',
+    widget: 'e-commerce',
+    action: 'add_product',
+    target_function: 'saveItem',
+    data: { title: 'کتاب نمونه', price: '120000', description: '', nstock: '', discount_price: '', is_special_offer: true, action_sl: 'sl-shop-2770' },
+  })
+  await form.locator('input[name="title"]').fill('')
+  await form.locator('.save-product').click()
+  await expect(page.getByText('عنوان محصول را وارد کنید')).toBeVisible()
+})
