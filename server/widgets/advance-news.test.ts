@@ -74,3 +74,55 @@ describe('the news family', () => {
     expect((await app.inject({ method: 'GET', url: '/media/../app.ts' })).statusCode).toBe(404)
   })
 })
+
+describe('comments, categories and the map', () => {
+  const post = async (fn: string, payload: object) => (await app.inject({ method: 'POST', url: W + '/post/advance-news/' + fn, payload })).json()
+
+  it('answers the strip as JSONP around the envelope for an identifier-only callback, else refuses', async () => {
+    const js = await app.inject({ method: 'GET', url: W + `/route/advance-news/getComments/${SL}/1?_jsonp=cb_1` })
+    expect(js.headers['content-type']).toContain('javascript')
+    const m = /^cb_1\((.*)\);$/.exec(js.body)
+    expect(JSON.parse(m![1]).payload.comments).toHaveLength(5)
+    expect((await app.inject({ method: 'GET', url: W + `/route/advance-news/getComments/${SL}/1?_jsonp=alert(1)` })).statusCode).toBe(400)
+    const pages = []
+    for (const page of [2, 6, 7]) pages.push((await route(`getComments/${SL}/1?page=${page}&per_page=5`)).payload.comments.length)
+    expect(pages).toEqual([5, 1, 0])
+  })
+
+  it('pages a thread by start and length, and keeps posts unpublished; blank texts are refused', async () => {
+    const list = async (q: string) => (await app.inject({ method: 'GET', url: W + '/get/advance-news/getCommentsListJson?sl=' + SL + q })).json()
+    expect((await list('&parent_id=1&length=10')).comments).toHaveLength(3)
+    const first = await list('&parent_id=0&length=10')
+    expect(first.comments).toHaveLength(10)
+    expect((await list('&start=20&parent_id=0&length=10')).comments).toHaveLength(5)
+    expect(await post('postComment', { sl: SL, content: '  ', news_id: 1 })).toMatchObject({ success: false, error: expect.any(String) })
+    expect(await post('postComment', { sl: SL, content: 'سلام', news_id: 1 })).toMatchObject({ success: true, message: expect.any(String) })
+    expect((await list('&parent_id=0&length=50')).found).toBe(first.found)
+    expect(await post('postNewsReport', { sl: SL, news_id: 1, description: '' })).toMatchObject({ success: false, message: expect.any(String) })
+  })
+
+  it('lists categories without their passwords and checks passwords two ways', async () => {
+    const root = await route(`getCategoriesListByParent/${SL}/0?last_seen=0&read_news=1,2`)
+    expect(root.payload.categories.map((c: { id: number }) => c.id)).toEqual([1, 2, 3, 4])
+    expect(JSON.stringify(root)).not.toContain('1234')
+    expect(root.payload.categories[0]).toMatchObject({ news_count: 45, unread_count: 43 })
+    expect(await post('checkCategoryPassword', { sl: SL, category_id: 2, category_password: 'x' })).toEqual({ success: false })
+    expect(await post('checkCategoryPassword', { sl: SL, category_id: 6, category_password: 'x' })).toMatchObject({ success: false, message: expect.any(String) })
+    expect(await post('checkCategoryPassword', { sl: SL, category_id: 2, category_password: '1234' })).toMatchObject({ success: true })
+    const slides = (await route(`getHomepageSlider/${SL}`)).payload.slider.items
+    expect(slides.some((s: { image: string }) => s.image.trim() === '')).toBe(true)
+  })
+
+  it('gives the map its markers once and honours the bounds in the list', async () => {
+    const markers = (await post('loadMarkers', { sl: SL, start_items: 0, limit_items: 9999, searchFilters: {} })).payload
+    expect(markers).toHaveLength(14)
+    expect((await post('loadMarkers', { sl: SL, start_items: 14, limit_items: 9999, searchFilters: {} })).payload).toEqual([])
+    const inView = await post('getNewsByFilter', {
+      sl: SL,
+      start: 0,
+      length: 10,
+      searchFilters: JSON.stringify({ categories: [0], start: 0, length: 10, boundsFilter: { lat1: 35.705, lng1: 51.405, lat2: 35.69, lng2: 51.39 } }),
+    })
+    expect(inView.payload.news.map((n: { id: number }) => n.id)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10])
+  })
+})

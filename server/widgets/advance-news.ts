@@ -53,6 +53,7 @@ interface NewsComment {
 }
 
 const NAMES = ['مریم', 'علی', '', 'سارا', 'رضا', 'abc']
+const fa = (n: number) => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)])
 
 /** 23 comments on item 1 (the third has no `author`, only `temp_author`), three replies on comment 1,
  *  two comments on item 2. */
@@ -64,8 +65,8 @@ function commentsOf(d: NewsData): NewsComment[] {
     parent_id: parent,
     content,
     author: NAMES[id % NAMES.length],
-    temp_author: 'مهمان ' + id,
-    created_at: '۱۴۰۵/۱۰/' + String(1 + (id % 9)).padStart(2, '۰'),
+    temp_author: 'مهمان ' + fa(id),
+    created_at: '۱۴۰۵/۱۰/۰' + fa(1 + (id % 9)),
     like_count: id % 4,
     dislike_count: id % 3,
     likes_count: id % 4,
@@ -73,8 +74,8 @@ function commentsOf(d: NewsData): NewsComment[] {
     replies_count: 0,
   })
   const list: NewsComment[] = []
-  for (let i = 1; i <= 23; i++) list.push(make(i, 1, 0, 'دیدگاه شماره ' + i + ' دربارهٔ این خبر'))
-  for (let i = 24; i <= 26; i++) list.push(make(i, 1, 1, 'پاسخ شماره ' + (i - 23) + ' به دیدگاه نخست'))
+  for (let i = 1; i <= 23; i++) list.push(make(i, 1, 0, 'دیدگاه شمارهٔ ' + fa(i) + ' دربارهٔ این خبر'))
+  for (let i = 24; i <= 26; i++) list.push(make(i, 1, 1, 'پاسخ شمارهٔ ' + fa(i - 23) + ' به دیدگاه نخست'))
   for (let i = 27; i <= 28; i++) list.push(make(i, 2, 0, 'دیدگاهی دربارهٔ خبر دوم'))
   list[0].replies_count = 3
   d.comments = list
