@@ -4,7 +4,7 @@ import type { AppModule } from '@/app/modules'
 import { navButtons } from '@/app/navButtons'
 import { widgets } from '@/core/globals'
 import { registerBuiltPage, registerScreen } from '@/core/screens'
-import { wantsHeaderButton } from './searchController'
+import { wantsHeaderButton } from './headerButton'
 
 const SearchPage = () => import('./SearchPage.vue')
 

@@ -5,7 +5,8 @@ import { shell } from '@/core/globals'
 import { checkYourInternet } from '@/common/notices'
 import { API, useServer } from '@/test/msw'
 import { startDemo } from '@/test/simplePages'
-import { markupText, priceLines, searchController, siteOf, wantsHeaderButton } from './searchController'
+import { markupText, priceLines, searchController, siteOf } from './searchController'
+import { wantsHeaderButton } from './headerButton'
 
 vi.mock('@/common/notices', () => ({ checkYourInternet: vi.fn() }))
 

@@ -54,14 +54,6 @@ export function priceLines(hit: Pick<Hit, 'price' | 'realprice'>): { realprice?:
   return { price, priceClass: 'p' + String(p), ...(showReal ? { realprice: String(farsinum(number(r))) } : {}) }
 }
 
-/** The header button's rule: a `search` entry whose `menu_items` is set and does not say "0". */
-export function wantsHeaderButton(entry: Record<string, any> | undefined): boolean {
-  if (!entry) return false
-  const m = entry.menu_items
-  if (m === undefined || m === null || m === '') return false
-  return !(typeof m === 'object' && m.show_header === '0')
-}
-
 export function searchController(start: SearchStart) {
   const guard = latestRequest()
   const vm = reactive({

@@ -4,7 +4,7 @@ import { watch, type Directive } from 'vue'
 import { shell } from '@/core/globals'
 import { rootValues } from '@/core/rootValues'
 import { platform } from '@/platform'
-import { TEST_MODE_CLASS } from './updates'
+import { TEST_MODE_CLASS } from './testMode'
 
 const stops = new WeakMap<HTMLElement, { stop: () => void; tap: () => void }>()
 

@@ -17,7 +17,9 @@ import { checkForUpdate, type UpdateData } from './api'
 
 export const CHECK_DELAY = 5000
 const DAY = 86_400_000
-export const TEST_MODE_CLASS = 'version-control-test-mode'
+import { TEST_MODE_CLASS } from './testMode'
+
+export { TEST_MODE_CLASS }
 
 const config = () => (widgets().data.versionControl ?? {}) as Record<string, unknown>
 
