@@ -13,8 +13,9 @@ import { searchModule } from '@/widgets/search'
 import { versionControlModule } from '@/widgets/version-control'
 import { quilloModule } from '@/widgets/quillo'
 import { goftinoModule } from '@/widgets/goftino'
+import { musicModule } from '@/widgets/music'
 
 export function appModules(ctx: ModuleContext): AppModule[] {
   // the news after the club, before music
-  return [...shellModules(ctx), pageBuilderModule, searchModule, ecommerceModule, signupModule, photosModule, newsModule, appManagementModule, contentModule, goftinoModule, quilloModule, customerClubModule, advanceNewsModule, versionControlModule]
+  return [...shellModules(ctx), pageBuilderModule, searchModule, ecommerceModule, signupModule, photosModule, newsModule, appManagementModule, contentModule, goftinoModule, quilloModule, customerClubModule, advanceNewsModule, musicModule, versionControlModule]
 }

@@ -54,9 +54,9 @@ describe('built pages and search hits', () => {
 
   it('a page whose widget is not built shows its title alone', async () => {
     const { router, el } = await open()
-    await router.push('/nav/music848')
+    await router.push('/nav/video-commerce462')
     await nextTick()
-    expect(el.querySelector('.view-title')?.textContent).toBe('موسیقی')
+    expect(el.querySelector('.view-title')?.textContent).toBe('دوره‌های آموزشی')
     expect(el.querySelector('.built-page')?.children.length).toBe(0)
   })
 

@@ -12,6 +12,7 @@ import { quilloTexts } from './sections/quillo'
 import { customerClubTexts } from './sections/customer-club'
 import { advanceNewsTexts } from './sections/advance-news'
 import { musicTexts } from './sections/music'
+import { musicViewsTexts } from './sections/music-views'
 import { videoCommerceTexts } from './sections/video-commerce'
 import { appManagementTexts } from './sections/app-management'
 import { versionControlTexts } from './sections/version-control'
@@ -66,6 +67,7 @@ export const _lang: TextTable = freeze({
   'advance-form': advanceFormTexts,
   account: accountTexts,
   'advance-news-views': advanceNewsViewsTexts,
+  'music-views': musicViewsTexts,
   app: appTexts,
   'account-more': accountMoreTexts,
   news: newsTexts,

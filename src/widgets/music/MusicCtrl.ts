@@ -1,0 +1,298 @@
+// `MusicCtrl`: the music library. The track list ten at a time with its first page's slide show,
+// breadcrumbs, categories and landing text; the filter panel (name, artist, categories, tags, a
+// date range) that opens the filtered list as a server page; likes of the current track.
+//
+// Deliberate choices: name and artist are typed into a draft that only a confirm applies (typing
+// would otherwise change the filter of the list already shown and its next pages); an emptied date
+// field clears its member at confirm (the filter would keep a date the form no longer shows); the
+// filter JSON is one encoded segment of the filtered list's location ("/", "#" and "?" broke it).
+import { reactive } from 'vue'
+import { isOnline } from '@/core/globals'
+import { isAllowedLink } from '@/core/links'
+import { lang } from '@/common/lang'
+import { checkYourInternet, showToast, showWarning } from '@/common/notices'
+import { prepareCategoriesLink } from '@/common/addresses'
+import { scrollArea } from '@/common/scrollAreas'
+import { latestRequest } from '@/common/latestRequest'
+import { jalaliTextToMs, pickDate } from '@/common/pickers'
+import { likeItem } from '@/app/comments/api'
+import * as api from './api'
+import type { FilterOptions, MusicEntry } from './api'
+
+export const musicVersion = 2.0
+export const CATEGORY_HANDLE = 'categoryDelegate'
+const PAGE = 10
+
+export interface MusicFilters {
+  name?: string
+  artist?: string
+  cat_ids?: (number | string)[]
+  tag_ids?: (number | string)[]
+  created_at_start?: string
+  created_at_end?: string
+  [member: string]: unknown
+}
+
+export interface MusicStart {
+  sl?: string
+  hash?: string
+  download_in_app?: boolean
+  cat_id?: string
+  filters?: Record<string, unknown>
+  music_sl?: string
+}
+
+export interface SlideShowOptions {
+  preventClicks: boolean
+  preventClicksPropagation: boolean
+  autoplayDisableOnInteraction: boolean
+  loop: boolean
+  speed: number
+  effect: string
+  /** the delay between slides in ms; false: no autoplay */
+  autoplay: number | false
+}
+
+/** The slide show's settings from the first page's `slider_options` (a delay of 0: no autoplay). */
+export function slideShowOptions(o: Record<string, unknown> | undefined): SlideShowOptions {
+  const duration = o?.duration
+  const given = duration !== undefined && duration !== null && duration !== ''
+  const delay = given ? Number(o?.auto_play) * Number(duration) * 1000 : 17000
+  return {
+    preventClicks: false,
+    preventClicksPropagation: false,
+    autoplayDisableOnInteraction: false,
+    loop: true,
+    speed: 400,
+    effect: typeof o?.effect === 'string' && o.effect !== '' ? o.effect : 'slide',
+    autoplay: Number.isFinite(delay) && delay > 0 ? delay : false,
+  }
+}
+
+const filled = (v: unknown) => typeof v === 'string' && v !== ''
+const nonEmptyList = (v: unknown) => Array.isArray(v) && v.length > 0
+
+/** The filter as JSON when one of its members is set; otherwise none. */
+export function filterJson(filters: MusicFilters): string | undefined {
+  try {
+    const set =
+      filled(filters.name) ||
+      filled(filters.artist) ||
+      nonEmptyList(filters.cat_ids) ||
+      nonEmptyList(filters.tag_ids) ||
+      filled(filters.created_at_start) ||
+      filled(filters.created_at_end)
+    return set ? JSON.stringify(filters) : undefined
+  } catch (e) {
+    console.log(e)
+    return undefined
+  }
+}
+
+const ids = (v: unknown) => (Array.isArray(v) ? v.filter((x): x is number | string => typeof x === 'number' || typeof x === 'string') : [])
+const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
+
+export function MusicCtrl(start: MusicStart, go: (location: string) => void = (l) => (window.location.hash = l)) {
+  const timers: ReturnType<typeof setTimeout>[] = []
+  const guard = latestRequest()
+  const filters: MusicFilters = start.filters
+    ? { ...start.filters }
+    : { name: '', artist: '', cat_ids: [], tag_ids: [], created_at_start: '', created_at_end: '' }
+  const vm = reactive({
+    musicVersion,
+    sl: start.sl ?? '',
+    music_sl: start.music_sl ?? '',
+    hash: start.hash ?? '',
+    download_in_app: start.download_in_app === true,
+    cat_id: start.cat_id ?? '0',
+    filters,
+    musics: [] as MusicEntry[],
+    track: null as MusicEntry | null,
+    categories: [] as Record<string, unknown>[],
+    slider: { slides: [] as Record<string, unknown>[] },
+    breadcrumbs: [] as { title?: string; link?: string }[],
+    start_content: '',
+    slideroptions: slideShowOptions(undefined),
+    loading: false,
+    noMoreItemsAvailable: true,
+    showFilter: false,
+    filterData: { categories: [], tags: [] } as FilterOptions,
+    /** the name and artist typed into the panel, applied at confirm */
+    draft: { name: textOf(filters.name), artist: textOf(filters.artist) },
+    selectedCategory: [] as (number | string)[],
+    selectedTag: [] as (number | string)[],
+    startDate: '',
+    endDate: '',
+    showFilterBadge: false,
+    modalLoaded: false,
+  })
+  let refreshDone: (() => void) | null = null
+  let optionsAsked = false
+  let lastPicked: number | null = null
+
+  const later = (ms: number, fn: () => void) => timers.push(setTimeout(fn, ms))
+  const connectionToast = () => showToast(lang('global.check_your_internet_connection'))
+
+  function loadingEnded(): void {
+    refreshDone?.()
+    refreshDone = null
+  }
+
+  function goEndOfScroll(): void {
+    scrollArea(CATEGORY_HANDLE)?.scrollToStart(true)
+  }
+
+  function initFirstRequest(reply: api.MusicPage): void {
+    if (reply.categories?.length) vm.categories = prepareCategoriesLink(reply.categories, 'music', vm.sl)
+    if (reply.sliders?.length) vm.slider.slides = reply.sliders
+    if (reply.breadcrumbs?.length) vm.breadcrumbs = reply.breadcrumbs
+    if (reply.start_content) vm.start_content = reply.start_content
+    vm.slideroptions = slideShowOptions(reply.slider_options)
+    later(100, goEndOfScroll)
+  }
+
+  /** The list preparation of the other parts (local files, listening progress). */
+  let prepare: (entries: MusicEntry[]) => MusicEntry[] = (e) => e
+
+  async function getCategoryItems(): Promise<void> {
+    vm.noMoreItemsAvailable = true
+    if (!isOnline()) {
+      connectionToast()
+      loadingEnded()
+      return
+    }
+    const ticket = guard.current()
+    vm.loading = true
+    const out = await api.getItems(vm.sl, vm.musics.length, vm.cat_id, filterJson(vm.filters))
+    if (!guard.isLatest(ticket)) return
+    loadingEnded()
+    vm.loading = false
+    if (!out.ok) {
+      connectionToast()
+      return
+    }
+    if (vm.musics.length === 0) initFirstRequest(out.data)
+    vm.musics.push(...prepare(out.data.items))
+    const short = out.data.items.length < PAGE
+    later(500, () => guard.isLatest(ticket) && (vm.noMoreItemsAvailable = short))
+  }
+
+  function doRefresh(done?: () => void): Promise<void> {
+    refreshDone?.()
+    refreshDone = done ?? null
+    if (!isOnline()) {
+      connectionToast()
+      loadingEnded()
+      return Promise.resolve()
+    }
+    guard.next()
+    vm.musics = []
+    return getCategoryItems()
+  }
+
+  function loadMore(): void {
+    if (!vm.noMoreItemsAvailable) void getCategoryItems()
+  }
+
+  async function showFilterModal(): Promise<void> {
+    vm.draft = { name: textOf(vm.filters.name), artist: textOf(vm.filters.artist) }
+    vm.showFilter = true
+    if (optionsAsked || !vm.sl) return
+    const out = await api.getCategoriesAndTags(vm.sl)
+    // asked again at the next opening until a reply came through
+    if (out.ok) {
+      optionsAsked = true
+      vm.filterData = out.data
+    }
+  }
+
+  function hideFilterModals(): void {
+    vm.showFilter = false
+  }
+
+  function toggleSelection(id: number | string, list: (number | string)[]): void {
+    const at = list.indexOf(id)
+    if (at >= 0) list.splice(at, 1)
+    else list.push(id)
+  }
+
+  async function openDatePicker(model: 'startDate' | 'endDate'): Promise<void> {
+    const picked = await pickDate(lastPicked)
+    if (!picked) return
+    lastPicked = picked.ms
+    vm[model] = picked.text
+  }
+
+  const clearStartDate = () => (vm.startDate = '')
+  const clearEndDate = () => (vm.endDate = '')
+
+  function confirmFilterOnMusic(): void {
+    hideFilterModals()
+    const f = vm.filters
+    for (const m of ['name', 'artist'] as const) {
+      if (vm.draft[m] !== '' || m in f) f[m] = vm.draft[m]
+    }
+    f.cat_ids = [...vm.selectedCategory]
+    f.tag_ids = [...vm.selectedTag]
+    if (vm.startDate) f.created_at_start = vm.startDate
+    else delete f.created_at_start
+    if (vm.endDate) f.created_at_end = vm.endDate
+    else delete f.created_at_end
+    go('#/nav/widget/music/getItemsIndex/' + encodeURIComponent(vm.sl) + '/' + encodeURIComponent(JSON.stringify(f)))
+  }
+
+  async function like(): Promise<void> {
+    const t = vm.track
+    if (!t) return
+    const out = await likeItem(vm.sl || vm.music_sl, t.music_id)
+    if (out.kind === 'ok') {
+      t.isLiked = out.data.status
+      t.likesCount = (Number(t.likesCount) || 0) + (out.data.status ? 1 : -1)
+    } else if (out.kind === 'refused') showWarning(out.error)
+    else checkYourInternet()
+  }
+
+  function goTo(location: unknown): void {
+    if (typeof location === 'string' && location !== '' && isAllowedLink(location)) go(location)
+  }
+
+  function init(): void {
+    if (vm.sl) void getCategoryItems()
+    vm.selectedCategory = ids(vm.filters.cat_ids)
+    vm.selectedTag = ids(vm.filters.tag_ids)
+    vm.startDate = textOf(vm.filters.created_at_start)
+    vm.endDate = textOf(vm.filters.created_at_end)
+    vm.showFilterBadge = filterJson(vm.filters) !== undefined
+    const known = jalaliTextToMs(vm.startDate || vm.endDate)
+    if (known !== null) lastPicked = known
+  }
+
+  function dispose(): void {
+    guard.next()
+    while (timers.length) clearTimeout(timers.pop())
+  }
+
+  return Object.assign(vm, {
+    init,
+    dispose,
+    doRefresh,
+    loadMore,
+    getCategoryItems,
+    showFilterModal,
+    hideFilterModals,
+    toggleSelection,
+    openDatePicker,
+    clearStartDate,
+    clearEndDate,
+    confirmFilterOnMusic,
+    like,
+    goTo,
+    goEndOfScroll,
+    setDraft(member: 'name' | 'artist', value: unknown) {
+      vm.draft[member] = typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+    },
+    setPreparation(fn: (entries: MusicEntry[]) => MusicEntry[]) {
+      prepare = fn
+    },
+  })
+}
