@@ -169,3 +169,18 @@ test('add product: the exact body and the success notice; an empty title shows t
   await form.locator('.save-product').click()
   await expect(page.getByText('عنوان محصول را وارد کنید')).toBeVisible()
 })
+
+test('edit: the flattened user with is_active 0, its extra field, once per double tap', async ({ page, app, requests }) => {
+  await seedStorage(page, { user: admin })
+  await page.goto(app + '/#/nav/widget/app-management/getUsersPage/sl-admin-9001/1')
+  await page.locator('.user-row').nth(6).locator('.user-edit').click()
+  const form = page.locator('.edit-user-form')
+  await expect(form.locator('input[name="username"]')).toHaveValue('user07')
+  await form.locator('input[name="is_active"]').uncheck()
+  await form.locator('.save-user').dblclick()
+  await expect(page.getByText('عملیات موفقیت آمیز بود.')).toBeVisible()
+  const sent = calls(await requests(), 'editUserByAdmin')
+  expect(sent).toHaveLength(1)
+  expect(Object.keys(sent[0].body as object)).toEqual(['nick_name', 'role_id', 'username', 'cellphone', 'email', 'is_active', 'expire_date', 'deleted_at', 'national_code', 'city', 'user_id', 'sl', 'authToken'])
+  expect(sent[0].body).toMatchObject({ is_active: '0', deleted_at: '', user_id: '7', city: 'تهران', authToken: 'tok-sample-admin' })
+})

@@ -48,7 +48,7 @@ const FUNCTIONS = [
   'resolveTicket',
   'callAdminAction',
 ]
-const PAGES = ['getIndex', 'getUsersPage', 'getMessagePage', 'getHistoryPage', 'getReceivedMessagesPage', 'getMessageDetailsPage', 'getAddProductPage']
+const PAGES = ['getIndex', 'getUsersPage', 'getMessagePage', 'getHistoryPage', 'getEditUserPage', 'getReceivedMessagesPage', 'getMessageDetailsPage', 'getAddProductPage']
 const DENIED = { success: false, message: 'permission_denied' }
 
 describe('the console stand-in', () => {

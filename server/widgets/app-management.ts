@@ -254,6 +254,13 @@ const PAGES: Record<string, (p: { sl: string; id: string }, c: WidgetCall) => Pa
   }),
   getMessagePage: (p) => ({ title: 'ارسال پیام', parts: [part('signupManagementCtrl', { sl: CONSOLE_SL, view: 'message', page_id: 1800, user_id: p.id })] }),
   getHistoryPage: (p) => ({ title: 'تاریخچه پیام‌ها', parts: [part('signupManagementCtrl', { sl: CONSOLE_SL, view: 'history', user_id: p.id })] }),
+  getEditUserPage: (p, c) => {
+    const u = allUsers(c).find((x) => String(x.id) === p.id)
+    const edit = u
+      ? { id: u.id, nick_name: u.nick_name ?? '', role_id: u.role_id ?? '', username: u.username, cellphone: u.cellphone ?? '', email: u.email ?? '', is_active: !!u.is_active, expire_date: u.expire_date ?? '', deleted_at: false, national_code: u.national_code ?? '', extra_data: Array.isArray(u.extra_data) ? u.extra_data : [] }
+      : null
+    return { title: 'ویرایش کاربر', parts: edit ? [part('signupManagementCtrl', { sl: CONSOLE_SL, view: 'edit', edit })] : [] }
+  },
   getAddProductPage: () => ({ title: 'افزودن محصول', parts: [part('EcommerceManagementCtrl', { sl: CONSOLE_SL, action_sl: 'sl-shop-2770' })] }),
   getMessageDetailsPage: (p, c) => {
     const thread = threadsOf(c).find((t) => text(t.id) === p.id)

@@ -186,6 +186,14 @@ describe('the text table', () => {
       'app-management.save',
       'app-management.bad_page',
       'app-management.history',
+      'app-management.field_nick_name',
+      'app-management.field_username',
+      'app-management.field_cellphone',
+      'app-management.field_email',
+      'app-management.field_national_code',
+      'app-management.field_is_active',
+      'app-management.field_deleted_at',
+      'app-management.field_expire_date',
       'app-management.max_sliders_reached',
     ]
     const inListed = allValues()

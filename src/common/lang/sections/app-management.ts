@@ -50,5 +50,13 @@ export const appManagementTexts: TextSection = {
   save: 'ذخیره', // console screens' own label; worded here
   bad_page: 'این صفحه اطلاعات لازم را ندارد', // console screens' own label; worded here
   history: 'تاریخچه پیام‌ها', // console screens' own label; worded here
+  field_nick_name: 'نام و نام خانوادگی', // console screens' own label; worded here
+  field_username: 'نام کاربری', // console screens' own label; worded here
+  field_cellphone: 'شماره همراه', // console screens' own label; worded here
+  field_email: 'ایمیل', // console screens' own label; worded here
+  field_national_code: 'کد ملی', // console screens' own label; worded here
+  field_is_active: 'فعال', // console screens' own label; worded here
+  field_deleted_at: 'حذف کاربر', // console screens' own label; worded here
+  field_expire_date: 'تاریخ انقضا', // console screens' own label; worded here
   max_sliders_reached: 'به حداکثر تعداد مجاز اسلایدها رسیده‌اید', // extra key: callers read it, so it gets a Persian text; worded here
 }

@@ -10,6 +10,8 @@ import { AppManagementServices as api, PAGE_SIZE, type ConsoleReply } from '../a
 import { consoleFailure, consoleRefusal } from '../failure'
 import { countOf, listOf } from '../replies'
 import { isRecord } from '@/core/user'
+import { pickDate } from '@/common/pickers'
+import { flattenEdit, pickedDay } from './editUser'
 
 type Done = () => void
 type Row = Record<string, unknown>
@@ -45,6 +47,11 @@ export function signupManagementCtrl() {
     usersFilteredCount: undefined as number | undefined,
     showFilter: false,
     unreadCount: undefined as number | undefined,
+    /** the registration and edit form model */
+    model: { files: {} } as Record<string, unknown> & { files: Record<string, string> },
+    edit: {} as Record<string, unknown>,
+    /** the day picked last on this screen (ms) */
+    pickedMs: null as number | null,
     /** requests out, by control: a second tap waits for the first answer */
     busy: {} as Record<string, boolean>,
     /** the screen's instance members */
@@ -167,6 +174,24 @@ export function signupManagementCtrl() {
     done?.()
   }
 
+  async function openDatePicker(model: string, _time?: unknown): Promise<void> {
+    const day = await pickDate(vm.pickedMs)
+    if (!day) return
+    vm.pickedMs = day.ms
+    // the picked day itself: the UTC date of its midnight is a day early east of Greenwich
+    vm.edit[model] = pickedDay(day.ms)
+    vm.edit[model + '_show'] = day.text
+    vm.model[model + '_show'] = day.text
+  }
+
+  const editUserByAdmin = () =>
+    once('edit', async () => {
+      const r = await ask(() => api.editUserService(flattenEdit(vm.edit, vm.model.files)))
+      if (!r) return
+      if (r.success === true) showSuccess(lang('app-management.operation_successful'))
+      else consoleRefusal(r, { text: lang('app-management.operation_failed') })
+    })
+
   async function getNewTicketsCount(): Promise<void> {
     const r = await ask(() => api.getUnreadUserTicketsCount(), 'silent')
     const n = r ? countOf(isRecord(r.payload) ? r.payload.new_ticket_count : undefined) : null
@@ -186,5 +211,7 @@ export function signupManagementCtrl() {
     deleteUser,
     getMessageHistory,
     getNewTicketsCount,
+    openDatePicker,
+    editUserByAdmin,
   })
 }
