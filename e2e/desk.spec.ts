@@ -178,3 +178,14 @@ test('desk-new-ticket: validation, a refusal with two errors, a good ticket', as
   ])
   expect(sent[1]!.body).toMatchObject({ title: 'سفارش نرسیده', type: 'newUserTicket', 'categories[]': '2', 'attachments[]': '' })
 })
+
+test('desk-token: a list refused four times: three renewals, then nothing shown', async ({ page, app, requests }) => {
+  await signedIn(page)
+  await page.route(/\/ticketing\/api\/ticket-threads\?title/, (route) => route.fulfill({ status: 401, contentType: 'application/json', body: '{"message":"Unauthenticated."}' }))
+  await page.goto(app + LIST)
+  const renewals = () => requests().then((a) => tokenCalls(a).filter((r) => (r.body as { requireTokenReset?: boolean }).requireTokenReset === true))
+  await expect.poll(async () => (await renewals()).length).toBe(3)
+  await page.waitForTimeout(500)
+  expect(await renewals()).toHaveLength(3)
+  await expect(page.locator('.desk-row')).toHaveCount(0)
+})
