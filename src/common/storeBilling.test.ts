@@ -7,7 +7,8 @@ import { demoBuild, testDevice } from '@/test/app'
 import { lang } from '@/common/lang'
 import { checkYourInternet, showError, showWarning } from '@/common/notices'
 import { openDialog } from '@/common/dialog'
-import { billingState, resetStoreBilling, runStorePurchase, verifyOwnedPurchases, type StoreBuyKind, type StorePurchase, type StorePurchaseRequest, type VerifyOutcome } from './storeBilling'
+import { billingState, resetStoreBilling } from './storeBillingState'
+import { runStorePurchase, verifyOwnedPurchases, type StoreBuyKind, type StorePurchase, type StorePurchaseRequest, type VerifyOutcome } from './storeBilling'
 import type { SimulatedDevice } from '@/platform/simulated'
 
 vi.mock('@/common/notices', () => ({ checkYourInternet: vi.fn(), showError: vi.fn(), showWarning: vi.fn() }))

@@ -12,16 +12,10 @@ import { build, isOnline, shell } from '@/core/globals'
 import { lang } from '@/common/lang'
 import { checkYourInternet, showError, showWarning } from '@/common/notices'
 import { openDialog } from '@/common/dialog'
+import { billingState } from './storeBillingState'
 
 export type { StorePurchase, StoreBuyKind } from '@/platform/types'
 
-/** `inappbilling_inited`: true once the billing client was set up in this run (by any of its users). */
-export const billingState = { inappbilling_inited: false }
-
-/** A fresh run: the billing client is set up again by the first store purchase. */
-export function resetStoreBilling(): void {
-  billingState.inappbilling_inited = false
-}
 
 export type StoreName = 'cafebazaar' | 'myket'
 

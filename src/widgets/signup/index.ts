@@ -13,14 +13,18 @@ import { listenForSmsCodes } from './smsListener'
 import { registerBuiltPage, registerScreen } from '@/core/screens'
 import { registerPageDirective } from '@/common/components'
 import { signupTab } from './tickets/signupTab'
-import { showWalletPaymentError } from './walletPaymentError'
-import { resetStoreBilling } from '@/common/storeBilling'
+import { resetStoreBilling } from '@/common/storeBillingState'
 
 const cleanups: (() => void)[] = []
 
 function publishRegistryFunctions(): void {
   const functions = widgets().functions
-  functions.signup = { ...functions.signup, updateUser: () => void Auth.UpdateUser(), showWalletPaymentError }
+  functions.signup = {
+    ...functions.signup,
+    updateUser: () => void Auth.UpdateUser(),
+    // the dialog's code loads when a wallet payment is first refused
+    showWalletPaymentError: (...args: unknown[]) => void import('./walletPaymentError').then((m) => m.showWalletPaymentError(...args)),
+  }
 }
 
 /** The account page and the screens that server pages name; each loads on first use. */
