@@ -14,8 +14,9 @@ import { versionControlModule } from '@/widgets/version-control'
 import { quilloModule } from '@/widgets/quillo'
 import { goftinoModule } from '@/widgets/goftino'
 import { musicModule } from '@/widgets/music'
+import { videoCommerceModule, videoCommerceRowsModule } from '@/widgets/video-commerce'
 
 export function appModules(ctx: ModuleContext): AppModule[] {
   // the news after the club, before music
-  return [...shellModules(ctx), pageBuilderModule, searchModule, ecommerceModule, signupModule, photosModule, newsModule, appManagementModule, contentModule, goftinoModule, quilloModule, customerClubModule, advanceNewsModule, musicModule, versionControlModule]
+  return [...shellModules(ctx), pageBuilderModule, searchModule, ecommerceModule, signupModule, photosModule, newsModule, appManagementModule, contentModule, goftinoModule, quilloModule, customerClubModule, advanceNewsModule, videoCommerceRowsModule, videoCommerceModule, musicModule, versionControlModule]
 }

@@ -18,6 +18,8 @@ export const USER_KEY = 'user'
 export const PENDING_PAYMENT_KEY = 'pending_payment'
 export const USER_BANK_INFO_KEY = 'user_bank_info'
 export const LAST_UPDATE_PROMPT_KEY = 'lastUpdatePrompt'
+export const CURRENT_VIDEO_KEY = 'current-video'
+export const DOWNLOADED_VIDEOS_KEY = 'downloaded_videos'
 
 /** The content page's stored HTML: prefixed, so that no other cache's id can overwrite it. */
 export function contentStorageKey(hash: string | number): string {
@@ -66,6 +68,10 @@ export const STORAGE_KEYS: readonly StorageKeyEntry[] = [
   { key: 'basketry', owner: 'shop cart engine', form: 'json', holds: 'the cart rows' },
   { key: 'euser', owner: 'shop checkout', form: 'json', holds: 'the buyer record of the last checkout' },
   { key: 'eorderids{hash}', owner: 'shop checkout; read by the order history', form: 'json', holds: 'order creation time in ms to order id' },
+  { key: CURRENT_VIDEO_KEY, owner: 'courses', form: 'json', holds: 'the course last chosen in a list or fetched, for the course page and offline' },
+  { key: DOWNLOADED_VIDEOS_KEY, owner: 'course downloads; read by the course page and lesson lists', form: 'json', holds: 'saved lesson and teaser files by the hash of their address' },
+  { key: 'v1693568155', owner: 'courses (installed app, downloads on)', form: 'json', holds: 'the purchased archive (hash of "PurchasedVideos"), for offline' },
+  { key: 'v{hash of "videos" + category query + page}', owner: 'courses (installed app, downloads on)', form: 'json', holds: 'the paged course list as loaded up to that page, for offline' },
   { key: 'rss_{feed id}', owner: 'home page', form: 'json', holds: 'an RSS feed as the home page last drew it, for its entry pages' },
 ]
 

@@ -14,6 +14,7 @@ import { advanceNewsTexts } from './sections/advance-news'
 import { musicTexts } from './sections/music'
 import { musicViewsTexts } from './sections/music-views'
 import { videoCommerceTexts } from './sections/video-commerce'
+import { videoCommerceViewsTexts } from './sections/video-commerce-views'
 import { appManagementTexts } from './sections/app-management'
 import { versionControlTexts } from './sections/version-control'
 import { formsTexts } from './sections/forms'
@@ -76,4 +77,5 @@ export const _lang: TextTable = freeze({
   search: searchTexts,
   'quillo-pages': quilloPagesTexts,
   goftino: goftinoTexts,
+  'video-commerce-views': videoCommerceViewsTexts,
 } satisfies Record<string, TextSection>)

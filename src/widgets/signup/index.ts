@@ -8,7 +8,7 @@ import { takeDeviceOwnId, takeStoredDeviceId } from '@/app/deviceId'
 import { widgets } from '@/core/globals'
 import { installAccessGuard } from '@/app/accessGuard'
 import { Auth, endSession } from './auth'
-import { installSignInGate } from './gate'
+import { checkUserLogin, installSignInGate } from './gate'
 import { listenForSmsCodes } from './smsListener'
 import { registerBuiltPage, registerScreen } from '@/core/screens'
 import { registerPageDirective } from '@/common/components'
@@ -24,6 +24,7 @@ function publishRegistryFunctions(): void {
     updateUser: () => void Auth.UpdateUser(),
     // the dialog's code loads when a wallet payment is first refused
     showWalletPaymentError: (...args: unknown[]) => void import('./walletPaymentError').then((m) => m.showWalletPaymentError(...args)),
+    checkUserLogin,
   }
 }
 

@@ -1,0 +1,130 @@
+// The course widget's server calls, checked at the edge: a reply that is not what a call expects
+// is a failure, like a failed request. Query values go as `params`; the comment strip and the like
+// are the shared comment calls.
+import { mainHttp } from '@/platform/http'
+import type { Progress } from './globals'
+
+export type Outcome<T> = { ok: true; data: T } | { ok: false }
+export type Course = Record<string, any>
+
+const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const records = (v: unknown): Record<string, any>[] => (Array.isArray(v) ? v.filter(isRecord) : [])
+const FAILED = { ok: false } as const
+const segment = (v: unknown) => encodeURIComponent(String(v))
+const POST = '/api/v1/widget/post/video-commerce/'
+/** The address of a route of the widget's JSON family. */
+export const routeUrl = (fn: string) => '/api/v1/widget/route/video-commerce/' + fn
+
+async function call<T>(run: () => Promise<{ data: unknown }>, read: (d: unknown) => T | null): Promise<Outcome<T>> {
+  try {
+    const v = read((await run()).data)
+    return v === null ? FAILED : { ok: true, data: v }
+  } catch {
+    return FAILED
+  }
+}
+
+export interface CataloguePage {
+  items: Course[]
+  landing?: Record<string, any>
+  categories: Record<string, any>[]
+  sliders: Record<string, any>[]
+  breadcrumbs: Record<string, any>[]
+  slider_options?: Record<string, unknown>
+}
+
+export function readCataloguePage(d: unknown): CataloguePage | null {
+  if (!isRecord(d) || !isRecord(d.payload) || !Array.isArray(d.payload.items)) return null
+  const p = d.payload
+  return {
+    items: records(p.items),
+    landing: isRecord(p.landing) ? p.landing : undefined,
+    categories: records(p.categories),
+    sliders: records(p.sliders),
+    breadcrumbs: records(p.breadcrumbs),
+    slider_options: isRecord(p.slider_options) ? p.slider_options : undefined,
+  }
+}
+
+export interface CatalogueQuery {
+  sl: string
+  start_items: number
+  category_id: unknown
+  /** the page's filter record; left out when the page gave none */
+  filterJson?: unknown
+}
+
+export const CATALOGUE_LIMIT = 15
+
+export function getItems(q: CatalogueQuery): Promise<Outcome<CataloguePage>> {
+  const body: Record<string, unknown> = { sl: q.sl, start_items: q.start_items, limit_items: CATALOGUE_LIMIT, category_id: q.category_id }
+  if (q.filterJson !== undefined) body.filterJson = JSON.stringify(q.filterJson)
+  return call(() => mainHttp.post(POST + 'getItems', body), readCataloguePage)
+}
+
+const readVideos = (d: unknown) => (isRecord(d) && Array.isArray(d.videos) ? records(d.videos) : null)
+
+/** A page of the paged course list; the category query is a name and a value ("cat_id", "3"). */
+export function getVideos(sl: string, query: [string, string], page: number): Promise<Outcome<Course[]>> {
+  return call(
+    () => mainHttp.get(routeUrl('getVideos') + '/' + segment(sl), { params: { [query[0]]: query[1], request_type: 'json', page, length: 20 }, noLoading: true }),
+    readVideos,
+  )
+}
+
+export function getPurchasedVideos(sl: string): Promise<Outcome<Course[]>> {
+  return call(() => mainHttp.get(routeUrl('getPurchasedVideosAsJson') + '/' + segment(sl), { params: { length: 1000 } }), readVideos)
+}
+
+/** One course by code; `success` false is a failure like any other. */
+export function getVideoJson(sl: string, code: string): Promise<Outcome<Course>> {
+  return call(
+    () => mainHttp.get(routeUrl('getVideoJson') + '/' + segment(sl), { params: { code }, noLoading: true }),
+    (d) => (isRecord(d) && d.success === true && isRecord(d.video) ? d.video : null),
+  )
+}
+
+/** The completion report; an empty lesson id only asks for the progress. */
+export function completeSession(sl: string, videoId: unknown, awdId: unknown): Promise<Outcome<{ progress: Progress | null }>> {
+  const id = videoId === undefined || videoId === null ? '' : String(videoId)
+  return call(
+    () => mainHttp.post(POST + 'completeSession', undefined, { params: { sl, video_id: id, awd_id: String(awdId ?? '') } }),
+    // a reply without a progress record leaves the page without one
+    (d) => (isRecord(d) ? { progress: isRecord(d.payload) ? (d.payload as Progress) : null } : null),
+  )
+}
+
+export interface RowQuery {
+  sort: string
+  ids: string
+  count: string
+  pageid: string
+  sl: string
+  category: string
+}
+
+/** The home page's course row, asked in this order of query values, no body. */
+export function postVideos(q: RowQuery): Promise<Outcome<Course[]>> {
+  return call(
+    () => mainHttp.post(POST + 'postVideos', undefined, { params: { sort: q.sort, ids: q.ids, count: q.count, page_id: q.pageid, sl: q.sl, category: q.category } }),
+    (d) => (Array.isArray(d) ? records(d) : null),
+  )
+}
+
+/** The query of a list-view filter: every member in order, a list's elements one value each. */
+export function filterQuery(filter: Record<string, unknown>): string {
+  const q = new URLSearchParams()
+  for (const [k, v] of Object.entries(filter)) {
+    if (Array.isArray(v)) for (const x of v) q.append(k, String(x ?? ''))
+    else if (v !== undefined && v !== null && typeof v !== 'object') q.append(k, String(v))
+  }
+  return q.toString()
+}
+
+export function getAppItems(filter: Record<string, unknown>): Promise<Outcome<Course[]>> {
+  const query = filterQuery(filter)
+  return call(
+    () => mainHttp.post(POST + 'getAppItems' + (query ? '?' + query : ''), undefined),
+    (d) => (isRecord(d) && Array.isArray(d.items) ? records(d.items) : null),
+  )
+}

@@ -1,0 +1,30 @@
+// The course widget's two modules, after music: the course rows (the home page's `vlm-videos` and the
+// server-page list components), then the courses (feature version, the screens and the built pages).
+// Load steps only: every view loads on first use.
+import type { AppModule } from '@/app/modules'
+import { registerBuiltPage, registerScreen } from '@/core/screens'
+import { registerRowComponent } from '@/common/components'
+
+const pages = () => import('./pages')
+
+export const videoCommerceRowsModule: AppModule = {
+  name: 'videoCommerceRows',
+  load() {
+    registerRowComponent('vlm-videos', () => import('./VlmVideos.vue'))
+    registerScreen('vlm-videos', () => import('./VlmVideos.vue'))
+    registerScreen('vlm-video-list', () => import('./VlmVideoList.vue'))
+  },
+}
+
+export const videoCommerceModule: AppModule = {
+  name: 'videoCommerce',
+  load() {
+    registerScreen('videoCommerceCtrl', () => pages().then((m) => m.VideoCommerceScreen))
+    registerScreen('videoCommerceListViewController', () => import('./ListViewPage.vue'))
+    registerBuiltPage('video-commerce', () => pages().then((m) => m.LandingPage))
+    registerBuiltPage('video-commerce', () => pages().then((m) => m.CategoryPage), 'videos')
+    registerBuiltPage('video-commerce', () => pages().then((m) => m.ArchivePage), 'purchasedVideos')
+    registerBuiltPage('video-commerce', () => pages().then((m) => m.CourseBuiltPage), 'video', { kept: false })
+    registerBuiltPage('video-commerce', () => pages().then((m) => m.CourseSearchPage), 'videoForSearch', { kept: false })
+  },
+}
