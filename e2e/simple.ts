@@ -10,17 +10,17 @@ export async function signInAdmin(page: Page, extra: Record<string, string> = {}
 export const goOffline = (page: Page) => page.evaluate(() => (window as any).__device.goOffline())
 export const goOnline = (page: Page) => page.evaluate(() => (window as any).__device.goOnline())
 
-/** A finger's pull down from near the top of the page (the pull-to-refresh gesture). */
-export async function pullDown(page: Page): Promise<void> {
+/** A finger's pull down from near the top of the page (the pull-to-refresh gesture), from `from` px. */
+export async function pullDown(page: Page, from = 300): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
-  await touch('touchStart', 300)
-  for (let y = 310; y <= 650; y += 10) {
+  await touch('touchStart', from)
+  for (let y = from + 10; y <= from + 350; y += 10) {
     await touch('touchMove', y)
     await page.waitForTimeout(10)
   }
-  await touch('touchEnd', 650)
+  await touch('touchEnd', from + 350)
   await cdp.detach()
 }
 

@@ -2,6 +2,7 @@
 // is a failure, like a failed request. Query values go as `params`; the comment strip and the like
 // are the shared comment calls.
 import { mainHttp } from '@/platform/http'
+import { shell } from '@/core/globals'
 import type { Progress } from './globals'
 
 export type Outcome<T> = { ok: true; data: T } | { ok: false }
@@ -127,4 +128,10 @@ export function getAppItems(filter: Record<string, unknown>): Promise<Outcome<Co
     () => mainHttp.post(POST + 'getAppItems' + (query ? '?' + query : ''), undefined),
     (d) => (isRecord(d) && Array.isArray(d.items) ? records(d.items) : null),
   )
+}
+
+/** A picture address of the server: a path is taken on the server base. */
+export function assetUrl(src: unknown, fallback = ''): string {
+  const s = typeof src === 'string' && src !== '' ? src : fallback
+  return s.startsWith('/') && !s.startsWith('//') ? shell.url + s : s
 }
