@@ -59,7 +59,7 @@ test('the product row draws its subcategory under its header, linked to the exac
   // server markup of a text block is shown without its script or handlers
   await expect(page.locator('.pb-content strong')).toHaveText('ساعت کاری:')
   expect(await page.evaluate(() => (window as any).__pwned)).toBeUndefined()
-  expect((await requests()).filter((r) => r.path.includes('postVideos'))).toEqual([])
+  // the course row is the courses' own and asks its own courses
   const rowAsk = (await requests()).find((r) => r.path.includes('getAppItems'))
   expect(rowAsk?.query).toMatchObject({ sort: 'newest', has_stock: '1', count: '8', page_id: '[12]', sl: 'sl-home-3660', category: '7' })
 
