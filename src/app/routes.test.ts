@@ -53,10 +53,11 @@ describe('built pages and search hits', () => {
   })
 
   it('a page whose widget is not built shows its title alone', async () => {
-    const { router, el } = await open()
-    await router.push('/nav/video-commerce462')
+    const pages = [...demoBuild().pages, { slug: 'reservation500', widget: 'reservation', title: 'رزرو', pageid: 1 }]
+    const { router, el } = await open(undefined, { pages })
+    await router.push('/nav/reservation500')
     await nextTick()
-    expect(el.querySelector('.view-title')?.textContent).toBe('دوره‌های آموزشی')
+    expect(el.querySelector('.view-title')?.textContent).toBe('رزرو')
     expect(el.querySelector('.built-page')?.children.length).toBe(0)
   })
 
@@ -111,8 +112,8 @@ describe('built pages: start values, views not kept, the top bar', () => {
         return () => h('p')
       },
     })
-    const { router } = await open(() => registerBuiltPage('video-commerce', View))
-    await router.push('/nav/video-commerce462')
+    const { router } = await open(() => registerBuiltPage('static', View))
+    await router.push('/nav/about-us222')
     expect(got).toEqual({})
   })
 
