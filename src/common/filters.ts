@@ -350,11 +350,20 @@ export const displayFilters = {
 
 export type DisplayFilterName = keyof typeof displayFilters
 
+type AnyFilter = (...a: any[]) => unknown
+
+/** Filters a widget offers to every page, added by its load step (before the app mounts). */
+const widgetFilters: Record<string, AnyFilter> = Object.create(null)
+
+export function addDisplayFilter(name: string, f: AnyFilter): void {
+  if (!Object.prototype.hasOwnProperty.call(displayFilters, name)) widgetFilters[name] = f
+}
+
 /** Applies a filter by name; an unknown name gives the value unchanged. */
 export function applyFilter(name: string, value: unknown, ...args: unknown[]): unknown {
   const f = Object.prototype.hasOwnProperty.call(displayFilters, name)
-    ? (displayFilters[name as DisplayFilterName] as (...a: unknown[]) => unknown)
-    : null
+    ? (displayFilters[name as DisplayFilterName] as AnyFilter)
+    : (widgetFilters[name] ?? null)
   return f ? f(value, ...args) : value
 }
 
@@ -370,7 +379,7 @@ declare module 'vue' {
  */
 export const filtersPlugin = {
   install(app: App): void {
-    Object.assign(app.config.globalProperties, pageServices, displayFilters)
+    Object.assign(app.config.globalProperties, pageServices, displayFilters, widgetFilters)
     registerFormComponents(app)
   },
 }

@@ -29,6 +29,8 @@ export interface RootValues {
   readonly hideTabs: boolean | string
   /** the accounts widget's feature version, which pages test */
   readonly signupVersion: number
+  /** the shop's feature version, which pages test (set by the shop's load step; absent without a shop) */
+  eCommerceVersion?: number
   /** true while a second back press ends the app */
   backButtonPressedOnceToExit: boolean
   /** the image viewer shown last */

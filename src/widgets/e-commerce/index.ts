@@ -8,12 +8,16 @@ import type { AppModule } from '@/app/modules'
 import { navButtons, menuButtons } from '@/app/navButtons'
 import { publishUpdateBasketryInstances } from '@/app/navigationEnd'
 import { widgets } from '@/core/globals'
+import { rootValues } from '@/core/rootValues'
 import { registerScreen } from '@/core/screens'
 import { registerRowComponent } from '@/common/components/rowRegistry'
+import { addDisplayFilter } from '@/common/filters'
 import { lang } from '@/common/lang'
 import { getCookie } from '@/common/page'
 import { setPaymentCallback } from '@/common/paymentCallbacks'
 import { shopConfig } from './shopSettings'
+import { dashless, toCurrency } from './filters'
+import { eCommerceVersion } from './version'
 
 const timers: ReturnType<typeof setTimeout>[] = []
 let core: Promise<typeof import('./core')> | null = null
@@ -96,6 +100,10 @@ export const ecommerceModule: AppModule = {
     core = null
     shopFlags.hideCart = shopFlags.hideInvoice = false
     emptyOnLoad = getCookie('emptyECart') !== ''
+    rootValues.eCommerceVersion = eCommerceVersion
+    // `farsinum` is among the shell's own filters already
+    addDisplayFilter('dashless', dashless)
+    addDisplayFilter('toCurrency', toCurrency)
     publishUpdateBasketryInstances(() => void shopCore().then((m) => m.updateBasketryInstances()))
     setPaymentCallback('successPayEcommerce', () => void shopCore().then((m) => m.paymentReturn(true)))
     setPaymentCallback('errorPayEcommerce', () => void shopCore().then((m) => m.paymentReturn(false)))
