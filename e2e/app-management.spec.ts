@@ -46,7 +46,7 @@ test('users: 10, 10, 3 and the end; a search asks nothing on scrolling; an empty
   await seedStorage(page, { user: admin })
   await page.goto(app + '/#/nav/widget/app-management/getUsersPage/sl-admin-9001/1')
   const rows = page.locator('.user-row')
-  await expect(rows).toHaveCount(10)
+  // a first page that does not fill the screen may bring the next one at once: only the end state counts
   await scrollToEnd(page, rows, 23)
   await page.mouse.wheel(0, 6000)
   await page.waitForTimeout(300)
@@ -62,11 +62,14 @@ test('users: 10, 10, 3 and the end; a search asks nothing on scrolling; an empty
 
   await page.locator('.users-search-input').fill('')
   await page.locator('.users-search-button').click()
-  await expect(rows).toHaveCount(10)
   await expect(rows.first()).toContainText('مدیر فروشگاه')
-  expect(calls(await requests(), 'getUsersList').at(-1)!.body).toMatchObject({ start: 0, filter: '' })
+  await scrollToEnd(page, rows, 23)
+  expect(calls(await requests(), 'getUsersList').slice(4).map((r) => r.body)).toEqual([
+    { sl: 'sl-admin-9001', start: 0, length: 10, filter: '' },
+    { sl: 'sl-admin-9001', start: 10, length: 10, filter: '' },
+    { sl: 'sl-admin-9001', start: 20, length: 10, filter: '' },
+  ])
 
-  await scrollToEnd(page, rows, 20)
   // pull to refresh starts the list again
   await page.mouse.wheel(0, -30000)
   await page.waitForTimeout(400)
@@ -78,8 +81,14 @@ test('users: 10, 10, 3 and the end; a search asks nothing on scrolling; an empty
     await page.waitForTimeout(10)
   }
   await page.mouse.up()
-  await expect(rows).toHaveCount(10)
-  expect(calls(await requests(), 'getUsersList').at(-1)!.body).toMatchObject({ start: 0 })
+  // the list is replaced: as many rows as the pages asked since the refresh brought
+  await expect
+    .poll(async () => {
+      const since = calls(await requests(), 'getUsersList').slice(7)
+      return since.length > 0 && (since[0].body as any).start === 0 && (await rows.count()) === 10 * since.length
+    })
+    .toBe(true)
+  await expect(rows.first()).toContainText('مدیر فروشگاه')
 })
 
 test('messages: the filter count, the group JSON body, the single-user parts, one send per double tap', async ({ page, app, requests }) => {
@@ -123,9 +132,23 @@ test('tickets: 10, tickets 10 to 19, 3; a reply with close, then a second naming
   await seedStorage(page, { user: admin })
   await page.goto(app + '/#/nav/widget/app-management/getReceivedMessagesPage/sl-admin-9001/1')
   const rows = page.locator('.received-ticket')
-  await expect(rows).toHaveCount(10)
+  // a first page that does not fill the screen may bring the next one at once: only the end state counts
   await scrollToEnd(page, rows, 23)
+  await page.mouse.wheel(0, 6000)
+  await page.waitForTimeout(300)
   expect(calls(await requests(), 'getReceivedMessages').map((r) => (r.body as any).start)).toEqual([0, 10, 20])
+  // the three pages in order, none twice
+  const ids: string[] = []
+  for (const start of [0, 10, 20]) {
+    const res = await page.request.post(app + '/api/v1/widget/post/app-management/getReceivedMessages', {
+      headers: { 'x-auth-token': 'tok-sample-admin' },
+      data: { sl: 'sl-admin-9001', start, length: 10 },
+    })
+    ids.push(...((await res.json()).payload.tickets as { id: unknown }[]).map((t) => String(t.id)))
+  }
+  expect(ids).toHaveLength(23)
+  const shown = await rows.locator('a.row-title').evaluateAll((as) => as.map((a) => decodeURIComponent(a.getAttribute('href')!.split('/').at(-1)!)))
+  expect(shown).toEqual(ids)
 
   await rows.first().locator('a').click()
   const form = page.locator('.reply-form')
