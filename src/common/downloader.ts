@@ -26,3 +26,20 @@ export const downloader = {
     entries = new Map()
   },
 }
+
+/** A transfer still writing its target file, and the item it reports to. */
+export interface RunningFileTransfer {
+  item: object
+  abort(): void
+}
+
+// Not emptied with the registry: a page started later finds the transfer still writing a file and
+// binds to it, so two transfers never write one file at once.
+const running = new Map<string, RunningFileTransfer>()
+
+/** Running transfers by their target path; a transfer leaves at its end. */
+export const runningTransfers = {
+  get: (target: string): RunningFileTransfer | undefined => running.get(target),
+  set: (target: string, t: RunningFileTransfer): void => void running.set(target, t),
+  delete: (target: string): void => void running.delete(target),
+}

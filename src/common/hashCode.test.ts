@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { hashCode, rawHash } from './hashCode'
+import { hashCode, musicHash, rawHash } from './hashCode'
 
 describe('the string hash', () => {
   it.each([
@@ -15,4 +15,11 @@ describe('the string hash', () => {
     expect(rawHash('zzzzzz')).toBe(-685785664)
     expect(rawHash(12)).toBe(rawHash('12'))
   })
+})
+
+describe('the music hash', () => {
+  it.each([
+    ['abc', 'M96354'],
+    ['aaaaaaa', 'Mx1236860927'],
+  ])('%j is %s', (text, expected) => expect(musicHash(text)).toBe(expected))
 })

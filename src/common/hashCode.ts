@@ -14,3 +14,6 @@ export function hashCode(text: unknown, prefix = 'v', minus = 'm'): string {
   const h = rawHash(text)
   return prefix + (h < 0 ? minus + String(-h) : String(h))
 }
+
+/** The music form of the hash ("M", minus as "x"): names downloaded tracks and their records. */
+export const musicHash = (text: unknown): string => hashCode(text, 'M', 'x')

@@ -7,6 +7,7 @@ import { cookieJar, type CookieJar } from './cookieJar'
 import { textAreaCopy } from './textAreaCopy'
 import { isAppSchemeLink } from './appScheme'
 import { simulatedMediaPlayer, type SimulatedMediaPlayer, type SimulatedMediaScript } from './simulatedMedia'
+import { simulatedFiles, type SimulatedFiles, type SimulatedFilesScript } from './simulatedFiles'
 import type {
   DeviceInfo,
   Detection,
@@ -74,6 +75,8 @@ export interface SimulatedOptions {
   position?: { latitude: number; longitude: number; accuracy?: number } | 'denied' | false
   /** the media player's script (durations, refused sources); false: no media player */
   media?: Partial<SimulatedMediaScript> | false
+  /** the files and transfers' script; false: no file system and no file transfer */
+  files?: Partial<SimulatedFilesScript> | false
 }
 
 export interface SimulatedDevice extends Platform {
@@ -81,6 +84,8 @@ export interface SimulatedDevice extends Platform {
   readonly billing: SimulatedBilling | null
   /** the media player, its script and its call log; null when the device has none */
   readonly media: SimulatedMediaPlayer | null
+  /** the files, the transfers, their script and call log; null when the device has none */
+  readonly files: SimulatedFiles | null
   readonly log: {
     /** push calls in order: "pushpole subscribe signup_role_1", "pushe customId user_7" */
     push: string[]
@@ -215,6 +220,7 @@ export function simulatedDevice(opts: SimulatedOptions = {}): SimulatedDevice {
   }
 
   const media = opts.media === false ? null : simulatedMediaPlayer(opts.media)
+  const files = opts.files === false ? null : simulatedFiles(opts.files)
 
   const device: SimulatedDevice = {
     kind: 'simulated',
@@ -222,6 +228,9 @@ export function simulatedDevice(opts: SimulatedOptions = {}): SimulatedDevice {
     storeBilling: () => storeBilling,
     media,
     mediaPlayer: () => media?.factory ?? null,
+    files,
+    fileTransfer: () => files?.transfer ?? null,
+    fileSystem: () => files?.fileSystem ?? null,
     setMediaControls(controls) {
       if (!media) return () => undefined
       media.controls = controls

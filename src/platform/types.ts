@@ -201,6 +201,55 @@ export interface MediaControls {
   previous?: () => void
 }
 
+/** A transfer's failure code when it was cancelled. */
+export const TRANSFER_ABORTED = 4
+
+export interface TransferProgress {
+  /** false when the server gave no length */
+  lengthComputable: boolean
+  loaded: number
+  total: number
+}
+
+/** A file as the file system reports it. */
+export interface LocalFile {
+  name: string
+  /** the file's local address */
+  nativeURL: string
+}
+
+export interface TransferCallbacks {
+  progress?(p: TransferProgress): void
+  success(file: LocalFile): void
+  /** `code` 4: cancelled */
+  failure(error: { code: number; http_status?: number }): void
+}
+
+/** A running transfer; cancelling ends it with code 4 (a finished transfer is not affected). */
+export interface RunningTransfer {
+  abort(): void
+}
+
+/** The device's file transfer: downloads an address to a local path, checking the server's
+ *  certificate like every other request. Throws when the transfer cannot start. */
+export interface FileTransferService {
+  download(source: string, target: string, callbacks: TransferCallbacks): RunningTransfer
+}
+
+export type RemoveOutcome = { status: 'removed' } | { status: 'missing' } | { status: 'failed'; code: number }
+
+/** The device's file system: its folders and what the downloads need of files. */
+export interface FileSystemService {
+  /** the app's private data folder, without a trailing "/" */
+  readonly dataDirectory: string
+  /** the public storage root, without a trailing "/" */
+  readonly publicRoot: string
+  /** whether a file exists at a local address (false for anything unreadable) */
+  exists(url: string): Promise<boolean>
+  /** removes the file `name` of `folder` (never creating it first) */
+  removeFile(folder: string, name: string): Promise<RemoveOutcome>
+}
+
 export interface Platform {
   readonly kind: 'web' | 'simulated'
   storage: KeyValueStorage
@@ -257,4 +306,8 @@ export interface Platform {
   mediaPlayer(): MediaFactory | null
   /** binds the lock-screen next/previous buttons of the playing track; the result unbinds them */
   setMediaControls(controls: MediaControls): Unsubscribe
+  /** the file transfer; null where there is none (a browser downloads through its own window) */
+  fileTransfer(): FileTransferService | null
+  /** the device file system; null where there is none (a browser) */
+  fileSystem(): FileSystemService | null
 }

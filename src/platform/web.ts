@@ -101,6 +101,8 @@ export function webPlatform(): Platform {
     smsRetriever: () => null,
     storeBilling: () => null,
     mediaPlayer: () => null,
+    fileTransfer: () => null,
+    fileSystem: () => null,
     setMediaControls(controls) {
       const session = (navigator as Navigator & { mediaSession?: MediaSession }).mediaSession
       if (!session || typeof session.setActionHandler !== 'function') return () => undefined
