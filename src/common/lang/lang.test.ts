@@ -3,7 +3,9 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { _lang, getValue, lang } from './index'
-import { LISTED_SECTIONS } from './table'
+import { LISTED_SECTIONS, addTextSection } from './table'
+// the lazily added sections too, as their screens would add them
+import.meta.glob('./sections/*.ts', { eager: true })
 import { LISTED_KEYS } from './listedKeys'
 import { demoBuild, testDevice } from '@/test/app'
 import { startApp } from '@/app/startApp'
@@ -53,9 +55,16 @@ describe('lang(key): the lookup rules', () => {
     expect(getValue(null, 'x')).toBeUndefined()
   })
 
-  it('the table is read-only', () => {
-    expect(Object.isFrozen(_lang)).toBe(true)
+  it('the table is read-only: no section is replaced or changed, a lazily added one included', () => {
     expect(Object.isFrozen(_lang.global)).toBe(true)
+    expect(() => {
+      ;(_lang as Record<string, unknown>).global = {}
+    }).toThrow()
+    addTextSection('global', { close: 'x' })
+    addTextSection('test-later', { a: 'الف' })
+    addTextSection('test-later', { a: 'x' })
+    expect(lang('test-later.a')).toBe('الف')
+    expect(Object.isFrozen(_lang['test-later'])).toBe(true)
     expect(Object.isFrozen(_lang['page-builder']['price-types'])).toBe(true)
     expect(() => {
       ;(_lang.global as Record<string, unknown>).close = 'x'

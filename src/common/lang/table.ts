@@ -2,7 +2,10 @@
 // file per section under ./sections. The first eleven sections hold the keys listed in ./listedKeys
 // (334 values); `forms` and `advance-form` hold keys that callers use though that list lacks them,
 // so that nobody is shown a raw key; `app` holds the app's own texts.
-// The table is frozen: everything reads it, nothing writes it.
+// Sections that only lazily loaded screens show (the "-views" and "-pages" sections, `account-more`)
+// are not here: each adds itself with `addTextSection` when the first screen that shows it loads,
+// which keeps their texts out of the start-up code. Every section is frozen, and a section once in
+// the table is never replaced.
 import type { TextSection, TextTable } from './types'
 import { globalTexts } from './sections/global'
 import { pageBuilderTexts } from './sections/page-builder'
@@ -12,22 +15,16 @@ import { quilloTexts } from './sections/quillo'
 import { customerClubTexts } from './sections/customer-club'
 import { advanceNewsTexts } from './sections/advance-news'
 import { musicTexts } from './sections/music'
-import { musicViewsTexts } from './sections/music-views'
 import { videoCommerceTexts } from './sections/video-commerce'
-import { videoCommerceViewsTexts } from './sections/video-commerce-views'
 import { appManagementTexts } from './sections/app-management'
 import { versionControlTexts } from './sections/version-control'
 import { formsTexts } from './sections/forms'
 import { advanceFormTexts } from './sections/advance-form'
 import { accountTexts } from './sections/account'
-import { advanceNewsViewsTexts } from './sections/advance-news-views'
 import { appTexts } from './sections/app'
-import { accountMoreTexts } from './sections/account-more'
 import { newsTexts } from './sections/news'
 import { photosTexts } from './sections/photos'
-import { eCommerceViewsTexts } from './sections/e-commerce-views'
 import { searchTexts } from './sections/search'
-import { quilloPagesTexts } from './sections/quillo-pages'
 import { goftinoTexts } from './sections/goftino'
 
 export type { TextGroup, TextSection, TextTable, TextValue } from './types'
@@ -52,7 +49,7 @@ function freeze<T extends object>(o: T): T {
   return Object.freeze(o)
 }
 
-export const _lang: TextTable = freeze({
+const startSections = {
   global: globalTexts,
   'page-builder': pageBuilderTexts,
   'e-commerce': eCommerceTexts,
@@ -67,15 +64,18 @@ export const _lang: TextTable = freeze({
   forms: formsTexts,
   'advance-form': advanceFormTexts,
   account: accountTexts,
-  'advance-news-views': advanceNewsViewsTexts,
-  'music-views': musicViewsTexts,
   app: appTexts,
-  'account-more': accountMoreTexts,
   news: newsTexts,
   photos: photosTexts,
-  'e-commerce-views': eCommerceViewsTexts,
   search: searchTexts,
-  'quillo-pages': quilloPagesTexts,
   goftino: goftinoTexts,
-  'video-commerce-views': videoCommerceViewsTexts,
-} satisfies Record<string, TextSection>)
+} satisfies Record<string, TextSection>
+
+export const _lang: TextTable = {}
+for (const [name, section] of Object.entries(startSections)) addTextSection(name, section)
+
+/** Adds a section that a lazily loaded screen shows; a name already in the table keeps its section. */
+export function addTextSection(name: string, section: TextSection): void {
+  if (Object.prototype.hasOwnProperty.call(_lang, name)) return
+  Object.defineProperty(_lang, name, { value: freeze(section), enumerable: true, writable: false, configurable: false })
+}

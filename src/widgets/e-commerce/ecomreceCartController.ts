@@ -1,6 +1,7 @@
 // The cart page's screen (the server's cart page, and the sheet's content): the checkout record
 // `modal` filled by `checkoutData`, the coupon check, the pickers, the extra-cost choice, the
 // receipt and the order post.
+import '@/common/lang/sections/e-commerce-views'
 import { computed, reactive } from 'vue'
 import { session } from '@/core/session'
 import { lang } from '@/common/lang'

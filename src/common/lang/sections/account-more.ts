@@ -1,6 +1,7 @@
 // Section `account-more` of the text table: the own texts of the message threads, the wallet, the
 // plans and the loyalty club pages (labels, buttons, empty lists). Worded here.
 import type { TextSection } from '../types'
+import { addTextSection } from '../table'
 
 export const accountMoreTexts: TextSection = {
   search_messages: 'جستجو در پیام‌ها',
@@ -53,3 +54,5 @@ export const accountMoreTexts: TextSection = {
   no_items: 'موردی وجود ندارد',
   close: 'بستن',
 }
+
+addTextSection('account-more', accountMoreTexts)

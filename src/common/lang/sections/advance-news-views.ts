@@ -1,6 +1,7 @@
 // Section `advance-news-views` of the text table: not one of the eleven listed sections; the news
 // pages show these texts. Texts marked "worded here" were written for this table.
 import type { TextSection } from '../types'
+import { addTextSection } from '../table'
 
 export const advanceNewsViewsTexts: TextSection = {
   filters: 'فیلترها',
@@ -23,3 +24,5 @@ export const advanceNewsViewsTexts: TextSection = {
   news_in_view: 'خبرهای این ناحیه', // worded here
   news_count: 'تعداد خبر: ',
 }
+
+addTextSection('advance-news-views', advanceNewsViewsTexts)

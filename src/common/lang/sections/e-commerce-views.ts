@@ -2,6 +2,7 @@
 // checkout, order-history and address pages show these texts. Texts marked "worded here" were
 // written for this table.
 import type { TextSection } from '../types'
+import { addTextSection } from '../table'
 
 export const eCommerceViewsTexts: TextSection = {
   cart_title: 'سبد خرید',
@@ -75,3 +76,5 @@ export const eCommerceViewsTexts: TextSection = {
   find_me: 'مکان من', // worded here
   map_attribution: 'نقشه:', // worded here
 }
+
+addTextSection('e-commerce-views', eCommerceViewsTexts)

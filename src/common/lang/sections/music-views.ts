@@ -1,6 +1,7 @@
 // Section `music-views` of the text table: not one of the eleven listed sections; the music pages
 // show these texts.
 import type { TextSection } from '../types'
+import { addTextSection } from '../table'
 
 export const musicViewsTexts: TextSection = {
   title: 'موزیک',
@@ -15,3 +16,5 @@ export const musicViewsTexts: TextSection = {
   end_date: 'تاریخ پایان',
   search: 'جستجو',
 }
+
+addTextSection('music-views', musicViewsTexts)

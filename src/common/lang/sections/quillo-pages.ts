@@ -1,5 +1,6 @@
 // Section `quillo-pages` of the text table: the support desk's page texts.
 import type { TextSection } from '../types'
+import { addTextSection } from '../table'
 
 export const quilloPagesTexts: TextSection = {
   search_placeholder: 'جستجو...',
@@ -26,3 +27,5 @@ export const quilloPagesTexts: TextSection = {
   reply: 'پاسخ',
   support: 'پشتیبانی',
 }
+
+addTextSection('quillo-pages', quilloPagesTexts)

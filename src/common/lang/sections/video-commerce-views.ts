@@ -1,6 +1,7 @@
 // Section `video-commerce-views` of the text table: not one of the eleven listed sections; the course
 // pages show these texts. Texts marked "worded here" were written for this table.
 import type { TextSection } from '../types'
+import { addTextSection } from '../table'
 
 export const videoCommerceViewsTexts: TextSection = {
   refreshing: 'به‌روزرسانی ...',
@@ -10,3 +11,5 @@ export const videoCommerceViewsTexts: TextSection = {
   course_not_found: 'اطلاعات این دوره در دسترس نیست', // worded here
   archive: 'دوره‌های خریداری‌شده', // worded here
 }
+
+addTextSection('video-commerce-views', videoCommerceViewsTexts)
