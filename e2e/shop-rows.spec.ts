@@ -75,9 +75,9 @@ test('a special-offers row counts down on its cards; a past offer has no time bo
   await expect(timers).toHaveCount(count - 1)
 })
 
-// The list stops after its first page in Chromium since later landings (the endless list's end is not
-// reached by scrolling): open on the shop catalogue issue until it is mended.
-test.fixme('the show-all page of a product row pages by 20 until a shorter page', async ({ page, app, requests }) => {
+// The cards draw as the request answers, and the scroll right after must reach the list's end: the
+// busy overlay holds the page still while it shows, so it may not linger in a fade.
+test('the show-all page of a product row pages by 20 until a shorter page', async ({ page, app, requests }) => {
   const filter = JSON.stringify({ sort: 'newest', count: '20', page_id: '', sl: 'sl-home-3660' })
   await page.goto(app + '/#/nav/widget/e-commerce/getListView/sl-home-3660/' + encodeURIComponent(filter))
   const cards = page.locator('.shop-list-view .shop-card')
