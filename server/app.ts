@@ -3,7 +3,7 @@
 // /__test/requests so end-to-end tests can see exactly what the app sent.
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
 import fastifyStatic from '@fastify/static'
-import multipart from '@fastify/multipart'
+import multipart, { type MultipartFile } from '@fastify/multipart'
 import formbody from '@fastify/formbody'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -43,6 +43,40 @@ const NO_IMAGE = Buffer.from(
   'base64',
 )
 
+interface FilePart {
+  field: string
+  name: string
+  type: string
+  size: number
+}
+const FILE_PARTS = Symbol('file parts')
+type WithFiles = FastifyRequest & { [FILE_PARTS]?: FilePart[] }
+
+/** A file part is read whole (the handlers see its bytes) and remembered by name, type and size. */
+async function keepFilePart(this: FastifyRequest, part: MultipartFile): Promise<void> {
+  const buf = await part.toBuffer()
+  const req = this as WithFiles
+  ;(req[FILE_PARTS] ??= []).push({ field: part.fieldname, name: part.filename, type: part.mimetype, size: buf.length })
+}
+
+/** A multipart body for the log: fields in the order they came, each file as {name, type, size}. */
+function filesDescribed(req: FastifyRequest, body: unknown): unknown {
+  const files = (req as WithFiles)[FILE_PARTS]
+  if (!files || body === null || typeof body !== 'object') return body
+  const left = [...files]
+  const describe = (field: string, v: unknown) => {
+    if (!Buffer.isBuffer(v)) return v
+    const i = left.findIndex((f) => f.field === field)
+    const f = i >= 0 ? left.splice(i, 1)[0] : { name: '', type: '', size: v.length }
+    return { name: f.name, type: f.type, size: f.size }
+  }
+  const out: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(body)) {
+    Object.defineProperty(out, k, { value: Array.isArray(v) ? v.map((x) => describe(k, x)) : describe(k, v), enumerable: true, writable: true, configurable: true })
+  }
+  return out
+}
+
 export async function createStandIn(opts: StandInOptions = {}): Promise<FastifyInstance & { state: StandInState }> {
   const app = Fastify({ logger: opts.logger ?? false, routerOptions: { maxParamLength: 2000 } }) as unknown as FastifyInstance & { state: StandInState }
   app.state = freshState()
@@ -54,7 +88,8 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<FastifyI
   })
   app.setNotFoundHandler((_req, reply) => reply.code(404).send(refuse(UNKNOWN)))
   await app.register(formbody)
-  await app.register(multipart, { attachFieldsToBody: 'keyValues', limits: { fileSize: 10 * 1024 * 1024, fieldSize: 14 * 1024 * 1024 } })
+  // text fields take up to 14 MB: form files travel inside them as data addresses
+  await app.register(multipart, { attachFieldsToBody: 'keyValues', onFile: keepFilePart, limits: { fileSize: 10 * 1024 * 1024, fieldSize: 14 * 1024 * 1024 } })
 
   // requests are kept only for the end-to-end tests, as plain data of bounded depth
   if (opts.test) {
@@ -67,7 +102,7 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<FastifyI
         path: req.raw.url?.split('?')[0] ?? u.pathname,
         query: Object.fromEntries(u.searchParams),
         headers: { ...req.headers },
-        body: Buffer.isBuffer(req.body) ? '[binary]' : plainCopy(req.body ?? null),
+        body: Buffer.isBuffer(req.body) ? '[binary]' : plainCopy(filesDescribed(req, req.body ?? null)),
         // the desk's list query holds names that are no escapes, and its forms have a field order
         ...(desk ? { rawQuery: (req.raw.url ?? '').split('?')[1] ?? '' } : {}),
         ...(desk && req.body !== null && typeof req.body === 'object' && !Buffer.isBuffer(req.body) ? { fields: Object.keys(req.body) } : {}),

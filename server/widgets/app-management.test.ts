@@ -48,7 +48,7 @@ const FUNCTIONS = [
   'resolveTicket',
   'callAdminAction',
 ]
-const PAGES = ['getIndex', 'getUsersPage', 'getMessagePage', 'getHistoryPage', 'getEditUserPage', 'getReceivedMessagesPage', 'getMessageDetailsPage', 'getAddProductPage']
+const PAGES = ['getIndex', 'getUsersPage', 'getMessagePage', 'getHistoryPage', 'getEditUserPage', 'getRegisterUserPage', 'getReceivedMessagesPage', 'getMessageDetailsPage', 'getAddProductPage']
 const DENIED = { success: false, message: 'permission_denied' }
 
 describe('the console stand-in', () => {
@@ -104,6 +104,32 @@ describe('the console stand-in', () => {
     expect((await multipart('registerUserByAdmin', fields, ADMIN)).body.success).toBe(false)
     const login = await app.inject({ method: 'POST', url: '/api/v1/widget/post/signup/Login', payload: { sl: 'sl-signup-7f3a', username: 'newbie', password: 'newbie-pass' } })
     expect(login.json().success).toBe(true)
+  })
+
+  it('keeps the sections and file kinds of a registration', async () => {
+    const pdf = 'data:application/pdf;base64,' + 'A'.repeat(2 * 1024 * 1024)
+    const fields: [string, string][] = [['username', 'mina.m'], ['password', 'mina-pass'], ['roles[0]', 'news'], ['roles[1]', 'shop'], ['contract', pdf], ['sl', SL], ['authToken', ADMIN]]
+    expect((await multipart('registerUserByAdmin', fields, ADMIN)).body.success).toBe(true)
+    const mina = (app.state.data.users.users as Record<string, unknown>[]).find((u) => u.username === 'mina.m')
+    expect(mina).toMatchObject({ roles: ['news', 'shop'], extra_data: [{ name: 'contract', value: 'application/pdf' }] })
+  })
+
+  it('logs a multipart body in part order with each file as its name, type and size', async () => {
+    const logged = await createStandIn({ test: true })
+    const boundary = 'log-test'
+    const part = (name: string, body: string, file?: string) =>
+      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"${file ? `; filename="${file}"\r\nContent-Type: image/png` : ''}\r\n\r\n${body}\r\n`
+    const payload = part('title', 'سلام') + part('attach_file', 'PNGDATA', 'a.png') + part('notification', '1') + part('sl', SL) + part('authToken', ADMIN) + `--${boundary}--\r\n`
+    const res = await logged.inject({
+      method: 'POST',
+      url: '/api/v1/widget/post/app-management/sendMessageToUser',
+      payload,
+      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'x-auth-token': ADMIN },
+    })
+    expect(res.statusCode).toBe(200)
+    const body = logged.state.requests.at(-1)!.body as Record<string, unknown>
+    expect(Object.keys(body)).toEqual(['title', 'attach_file', 'notification', 'sl', 'authToken'])
+    expect(body.attach_file).toEqual({ name: 'a.png', type: 'image/png', size: 7 })
   })
 
   it('adds a product with a title; an empty title answers a message and no result', async () => {

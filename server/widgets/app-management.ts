@@ -172,7 +172,16 @@ registerWidget('app-management', {
       email: text(c.params.email),
       role_id: Number(c.params.role_id) || 4,
       is_admin: 0,
-      extra_data: [],
+      expire_date: text(c.params.expire_date),
+      // the page's sections come as roles[0], roles[1]… (or one roles[])
+      roles: Object.keys(c.params)
+        .filter((k) => /^roles\[\d*\]$/.test(k))
+        .flatMap((k) => c.params[k])
+        .map(text),
+      // files come inside text fields as data addresses; the stand-in keeps their kinds only
+      extra_data: Object.entries(c.params)
+        .filter(([, v]) => typeof v === 'string' && v.startsWith('data:'))
+        .map(([name, v]) => ({ name, value: text(v).slice(5, text(v).indexOf(';')) })),
     })
     return ok({ user_id: id })
   }, true),
@@ -261,6 +270,40 @@ const PAGES: Record<string, (p: { sl: string; id: string }, c: WidgetCall) => Pa
       : null
     return { title: 'ویرایش کاربر', parts: edit ? [part('signupManagementCtrl', { sl: CONSOLE_SL, view: 'edit', edit })] : [] }
   },
+  getRegisterUserPage: () => ({
+    title: 'ثبت‌نام کاربر',
+    parts: [
+      part('signupManagementCtrl', {
+        sl: CONSOLE_SL,
+        view: 'register',
+        roles: [
+          { id: 3, title: 'همکار' },
+          { id: 4, title: 'مشتری' },
+        ],
+        fields: [
+          { name: 'nick_name', label: 'نام و نام خانوادگی', type: 'text', required: true },
+          { name: 'username', label: 'نام کاربری', type: 'text', required: true },
+          { name: 'password', label: 'رمز عبور', type: 'password', required: true, minlength: 6 },
+          { name: 'cellphone', label: 'شماره همراه', type: 'tel', pattern: '09[0-9]{9}' },
+          { name: 'email', label: 'ایمیل', type: 'email' },
+          {
+            name: 'roles[]',
+            label: 'بخش‌های در دسترس',
+            type: 'checkbox',
+            options: [
+              { value: 'news', label: 'اخبار' },
+              { value: 'shop', label: 'فروشگاه' },
+              { value: 'courses', label: 'دوره‌ها' },
+            ],
+          },
+          { name: 'expire_date', label: 'تاریخ انقضا', type: 'date' },
+          { name: 'national_card', label: 'تصویر کارت ملی', type: 'file' },
+          { name: 'contract', label: 'قرارداد', type: 'file' },
+          { name: 'profile_pic', label: 'تصویر پروفایل', type: 'picture' },
+        ],
+      }),
+    ],
+  }),
   getAddProductPage: () => ({ title: 'افزودن محصول', parts: [part('EcommerceManagementCtrl', { sl: CONSOLE_SL, action_sl: 'sl-shop-2770' })] }),
   getMessageDetailsPage: (p, c) => {
     const thread = threadsOf(c).find((t) => text(t.id) === p.id)
