@@ -9,6 +9,8 @@ import { isAppSchemeLink } from './appScheme'
 import { simulatedMediaPlayer, type SimulatedMediaPlayer, type SimulatedMediaScript } from './simulatedMedia'
 import { simulatedFiles, type SimulatedFiles, type SimulatedFilesScript } from './simulatedFiles'
 import type {
+  InAppBrowserWindow,
+  NativeVideoOptions,
   DeviceInfo,
   Detection,
   GeoOptions,
@@ -77,6 +79,15 @@ export interface SimulatedOptions {
   media?: Partial<SimulatedMediaScript> | false
   /** the files and transfers' script; false: no file system and no file transfer */
   files?: Partial<SimulatedFilesScript> | false
+  /** what the storage permission request answers (default 'granted'); false: no request */
+  storagePermission?: 'granted' | 'denied' | 'throws' | false
+  /** the native video player: plays (default), fails; false: none */
+  nativePlayer?: 'plays' | 'fails' | false
+  /** an in-app browser window reports its page loaded this many ms after opening (default 300);
+   *  false: only `fireLoadStop()` does */
+  loadStopMs?: number | false
+  /** the document previewer: shows (default), fails; false: none */
+  previewer?: 'shows' | 'fails' | false
 }
 
 export interface SimulatedDevice extends Platform {
@@ -86,7 +97,25 @@ export interface SimulatedDevice extends Platform {
   readonly media: SimulatedMediaPlayer | null
   /** the files, the transfers, their script and call log; null when the device has none */
   readonly files: SimulatedFiles | null
+  /** scripts the storage permission's next answers */
+  storageAnswer: 'granted' | 'denied' | 'throws'
+  /** scripts the native player (plays or fails the next sources) */
+  nativePlayer: 'plays' | 'fails'
+  /** scripts the document previewer */
+  previewer: 'shows' | 'fails'
+  /** the open in-app browser windows report their page loaded */
+  fireLoadStop(): void
   readonly log: {
+    /** the storage permission's answers, one per request */
+    storagePermission: string[]
+    /** what the native video player was asked to play */
+    nativePlays: { url: string; options: NativeVideoOptions }[]
+    /** in-app browser windows opened, with their option text; `closed` once closed */
+    inAppWindows: { url: string; options: string; closed: boolean }[]
+    /** the device spinner's calls in order */
+    spinner: ('show' | 'hide')[]
+    /** what the document previewer was handed */
+    previews: string[]
     /** push calls in order: "pushpole subscribe signup_role_1", "pushe customId user_7" */
     push: string[]
     /** SMS watch starts and stops in order */
@@ -221,6 +250,7 @@ export function simulatedDevice(opts: SimulatedOptions = {}): SimulatedDevice {
 
   const media = opts.media === false ? null : simulatedMediaPlayer(opts.media)
   const files = opts.files === false ? null : simulatedFiles(opts.files)
+  const loadStop = new Listeners()
 
   const device: SimulatedDevice = {
     kind: 'simulated',
@@ -231,6 +261,62 @@ export function simulatedDevice(opts: SimulatedOptions = {}): SimulatedDevice {
     files,
     fileTransfer: () => files?.transfer ?? null,
     fileSystem: () => files?.fileSystem ?? null,
+    storageAnswer: opts.storagePermission || 'granted',
+    storagePermission: () =>
+      opts.storagePermission === false
+        ? null
+        : {
+            async request() {
+              device.log.storagePermission.push(device.storageAnswer)
+              if (device.storageAnswer === 'throws') throw new Error('permission request failed')
+              return device.storageAnswer === 'granted'
+            },
+          },
+    nativePlayer: opts.nativePlayer || 'plays',
+    nativeVideoPlayer: () =>
+      opts.nativePlayer === false
+        ? null
+        : {
+            async play(url, options) {
+              device.log.nativePlays.push({ url, options: { ...options } })
+              if (device.nativePlayer === 'fails') throw new Error('cannot play')
+            },
+          },
+    inAppBrowser: () =>
+      opts.inAppBrowser === false
+        ? null
+        : {
+            open(url, options) {
+              const entry = { url, options, closed: false }
+              device.log.inAppWindows.push(entry)
+              const own = new Listeners()
+              const offShared = loadStop.add(() => own.emit())
+              if (opts.loadStopMs !== false) setTimeout(() => own.emit(), opts.loadStopMs ?? 300)
+              const win: InAppBrowserWindow = {
+                onLoadStop: (cb) => own.add(cb),
+                close() {
+                  entry.closed = true
+                  offShared()
+                },
+              }
+              return win
+            },
+          },
+    fireLoadStop: () => loadStop.emit(),
+    nativeSpinner: () => ({
+      show: () => void device.log.spinner.push('show'),
+      hide: () => void device.log.spinner.push('hide'),
+    }),
+    previewer: opts.previewer || 'shows',
+    documentPreviewer: () =>
+      opts.previewer === false
+        ? null
+        : {
+            async preview(url) {
+              device.log.previews.push(url)
+              if (device.previewer === 'fails') throw new Error('no viewer')
+            },
+          },
     setMediaControls(controls) {
       if (!media) return () => undefined
       media.controls = controls
@@ -240,6 +326,11 @@ export function simulatedDevice(opts: SimulatedOptions = {}): SimulatedDevice {
     },
     storage: opts.storage ?? browserStorage(),
     log: {
+      storagePermission: [],
+      nativePlays: [],
+      inAppWindows: [],
+      spinner: [],
+      previews: [],
       opened: [],
       statusBarColor: null,
       exited: 0,

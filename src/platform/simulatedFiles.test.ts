@@ -63,3 +63,59 @@ describe('the simulated files and transfers', () => {
     expect([bare.fileTransfer(), bare.fileSystem(), bare.files]).toEqual([null, null, null])
   })
 })
+
+describe('fetched transfers of the simulated files', () => {
+  const body = new Uint8Array(1000).fill(7)
+  beforeEach(() => {
+    vi.useRealTimers()
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string, init?: RequestInit) => {
+        if (init?.signal?.aborted) throw new DOMException('aborted', 'AbortError')
+        if (url.includes('gone')) return new Response('no', { status: 404 })
+        return new Response(body, { headers: { 'Content-Length': '1000', 'Content-Type': 'video/mp4' } })
+      }),
+    )
+  })
+  afterEach(() => vi.unstubAllGlobals())
+
+  function run(sim: ReturnType<typeof simulatedFiles>, source = 'http://x/a.mp4') {
+    const cb = callbacks()
+    const ended = new Promise<void>((resolve) => {
+      cb.success.mockImplementation(() => resolve())
+      cb.failure.mockImplementation(() => resolve())
+    })
+    const task = sim.transfer.download(source, 'd/v1', cb)
+    return { cb, ended, task }
+  }
+
+  it('saves the reply, reporting its length in steps, and the saved file plays until removed', async () => {
+    const sim = simulatedFiles({ transfers: 'fetch' })
+    const { cb, ended } = run(sim)
+    await ended
+    expect(cb.success).toHaveBeenCalledWith({ name: 'v1', nativeURL: 'd/v1' })
+    expect(cb.progress.mock.calls.length).toBeGreaterThan(10)
+    expect(cb.progress.mock.calls.at(-1)![0]).toEqual({ lengthComputable: true, loaded: 1000, total: 1000 })
+    expect(await sim.fileSystem.playable('d/v1')).toBeTruthy()
+    await sim.remove('d/v1')
+    expect(await sim.fileSystem.playable('d/v1')).toBeNull()
+  })
+
+  it('holds at a percentage; a cancel there ends it with code 4 and no file', async () => {
+    const sim = simulatedFiles({ transfers: 'fetch', holdAt: 30 })
+    const { cb, ended, task } = run(sim)
+    await vi.waitFor(() => expect(cb.progress).toHaveBeenCalled())
+    await new Promise((r) => setTimeout(r, 10))
+    expect(cb.progress.mock.calls.at(-1)![0].loaded).toBe(300)
+    task.abort()
+    await ended
+    expect(cb.failure).toHaveBeenCalledWith({ code: 4, http_status: undefined })
+    expect(await sim.fileSystem.exists('d/v1')).toBe(false)
+  })
+
+  it('fails with the server status for a refused address', async () => {
+    const { cb, ended } = run(simulatedFiles({ transfers: 'fetch' }), 'http://x/gone.mp4')
+    await ended
+    expect(cb.failure).toHaveBeenCalledWith({ code: 1, http_status: 404 })
+  })
+})

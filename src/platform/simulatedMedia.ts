@@ -20,6 +20,23 @@ export interface SimulatedMediaScript {
   refused: string[]
 }
 
+/** Reads a source's duration from its metadata, where the page can load it (a browser). */
+function readDuration(src: string, found: (seconds: number) => void): void {
+  if (typeof Audio === 'undefined' || /jsdom/i.test(globalThis.navigator?.userAgent ?? '')) return
+  try {
+    const probe = new Audio()
+    probe.preload = 'metadata'
+    probe.muted = true
+    probe.addEventListener('loadedmetadata', () => {
+      if (Number.isFinite(probe.duration) && probe.duration > 0) found(probe.duration)
+      probe.removeAttribute('src')
+    })
+    probe.src = src
+  } catch {
+    /* the default duration stands */
+  }
+}
+
 export interface SimulatedTrack {
   src: string
   state: number
@@ -27,6 +44,8 @@ export interface SimulatedTrack {
   released: boolean
   /** the position in seconds at this moment */
   position(): number
+  /** moves the position, as the user dragging the lock screen's bar would */
+  setPosition(seconds: number): void
 }
 
 export interface SimulatedMediaPlayer {
@@ -37,6 +56,8 @@ export interface SimulatedMediaPlayer {
   readonly log: string[]
   /** the lock-screen buttons bound now */
   controls: MediaControls
+  /** the next play of any source fails with an error */
+  refuseNextPlay: boolean
   factory: MediaFactory
   /** a lock-screen button press; false when nothing is bound to it */
   press(button: 'next' | 'previous'): boolean
@@ -48,6 +69,7 @@ export function simulatedMediaPlayer(script: Partial<SimulatedMediaScript> = {})
     tracks: [],
     log: [],
     controls: {},
+    refuseNextPlay: false,
     factory: (src, success, error, status) => make(src, success, error, status),
     press(button) {
       const cb = player.controls[button]
@@ -62,13 +84,20 @@ export function simulatedMediaPlayer(script: Partial<SimulatedMediaScript> = {})
     let since = 0 // clock time since then, while running
     let endTimer: ReturnType<typeof setTimeout> | undefined
     let known = false // the player learns the duration when the track first plays
-    const duration = () => player.script.durations[src] ?? player.script.defaultDuration
+    let metadata: number | undefined
+    if (player.script.durations[src] === undefined) readDuration(src, (d) => (metadata = d))
+    const duration = () => player.script.durations[src] ?? metadata ?? player.script.defaultDuration
     const track: SimulatedTrack = {
       src,
       state: 0,
       rate: 1,
       released: false,
       position: () => Math.min(duration(), base + (track.state === MEDIA_RUNNING ? ((Date.now() - since) / 1000) * track.rate : 0)),
+      setPosition(seconds) {
+        hold()
+        base = Math.max(0, Math.min(duration(), seconds))
+        arm()
+      },
     }
     player.tracks.push(track)
     player.log.push('create ' + src)
@@ -94,7 +123,8 @@ export function simulatedMediaPlayer(script: Partial<SimulatedMediaScript> = {})
       play() {
         player.log.push('play ' + src)
         if (track.released) return
-        if (player.script.refused.includes(src)) {
+        if (player.refuseNextPlay || player.script.refused.includes(src)) {
+          player.refuseNextPlay = false
           error?.({ code: 1, message: 'refused' })
           return
         }

@@ -248,6 +248,47 @@ export interface FileSystemService {
   exists(url: string): Promise<boolean>
   /** removes the file `name` of `folder` (never creating it first) */
   removeFile(folder: string, name: string): Promise<RemoveOutcome>
+  /** an address the page can play or show for a local file; null when the file is gone */
+  playable(url: string): Promise<string | null>
+}
+
+/** The runtime permission to write public storage: true when granted; rejects when the request fails. */
+export interface StoragePermission {
+  request(): Promise<boolean>
+}
+
+export interface NativeVideoOptions {
+  orientation: string
+  shouldAutoClose: boolean
+  controls: boolean
+}
+
+/** The installed app's full-screen streaming player; rejects when the source cannot be played. */
+export interface NativeVideoPlayer {
+  play(url: string, options: NativeVideoOptions): Promise<void>
+}
+
+/** A window of the in-app browser. */
+export interface InAppBrowserWindow {
+  /** the page in the window has loaded */
+  onLoadStop(cb: () => void): Unsubscribe
+  close(): void
+}
+
+/** The in-app browser: opens an address in a window of its own with the browser's option text. */
+export interface InAppBrowser {
+  open(url: string, options: string): InAppBrowserWindow
+}
+
+/** The device's own spinner over the whole screen. */
+export interface NativeSpinner {
+  show(): void
+  hide(): void
+}
+
+/** Shows a document with an app of the device; rejects when no app can show it. */
+export interface DocumentPreviewer {
+  preview(url: string): Promise<void>
 }
 
 export interface Platform {
@@ -310,4 +351,14 @@ export interface Platform {
   fileTransfer(): FileTransferService | null
   /** the device file system; null where there is none (a browser) */
   fileSystem(): FileSystemService | null
+  /** the permission request for public storage; null where none is offered */
+  storagePermission(): StoragePermission | null
+  /** the native full-screen video player; null in a browser */
+  nativeVideoPlayer(): NativeVideoPlayer | null
+  /** the in-app browser with its load event; null in a browser */
+  inAppBrowser(): InAppBrowser | null
+  /** the device's spinner; null in a browser */
+  nativeSpinner(): NativeSpinner | null
+  /** the document previewer; null in a browser */
+  documentPreviewer(): DocumentPreviewer | null
 }

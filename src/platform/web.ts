@@ -103,6 +103,12 @@ export function webPlatform(): Platform {
     mediaPlayer: () => null,
     fileTransfer: () => null,
     fileSystem: () => null,
+    // links and documents go to the browser itself; offline viewing is the installed app's
+    storagePermission: () => null,
+    nativeVideoPlayer: () => null,
+    inAppBrowser: () => null,
+    nativeSpinner: () => null,
+    documentPreviewer: () => null,
     setMediaControls(controls) {
       const session = (navigator as Navigator & { mediaSession?: MediaSession }).mediaSession
       if (!session || typeof session.setActionHandler !== 'function') return () => undefined
