@@ -116,3 +116,18 @@ export async function onFileFieldChange(state: FileFieldState, event: Event, opt
   opts.value?.(name, 'filled')
   return 'ok'
 }
+
+export type PictureVerdict = { ok: true; dataUrl: string } | { ok: false; warning: string }
+
+/** The profile picture chooser (sign-up, profile edit, console): the first file, under 5 MiB, read
+ *  at the next turn, a picture. Null when no file list was given. */
+export async function choosePicture(files: ArrayLike<File> | null | undefined): Promise<PictureVerdict | null> {
+  if (!files) return null
+  const file = files[0]
+  if (!file || !file.type || typeof FileReader === 'undefined') return { ok: false, warning: 'signup.the_file_is_not_valid' }
+  if (file.size >= MAX_PICTURE_BYTES) return { ok: false, warning: 'signup.maximum_authorized_volume_is_5m' }
+  await new Promise((r) => setTimeout(r, 0))
+  const data = await readAsDataUrl(file)
+  if (data === null) return { ok: false, warning: 'signup.the_file_is_not_valid' }
+  return file.type.includes('image') ? { ok: true, dataUrl: data } : { ok: false, warning: 'signup.the_file_type_is_not_allowed' }
+}

@@ -1,7 +1,6 @@
 // What the sign-up and profile edit screens share: one last picked day and time for all the date
-// and time fields of a page, and the profile picture chooser's checks.
+// and time fields of a page; the profile picture chooser is the shared one.
 import { currentHourSeconds, localTimeSeconds, pickDate, pickTime, timeText } from '@/common/pickers'
-import { MAX_PICTURE_BYTES, readAsDataUrl } from '@/common/forms/fileField'
 
 export interface DatePicking {
   openDatePicker(key: string, withTime?: boolean): Promise<void>
@@ -44,16 +43,4 @@ export function datePicking(write: (key: string, text: string) => void, pickers 
   }
 }
 
-export type PictureVerdict = { ok: true; dataUrl: string } | { ok: false; warning: string }
-
-/** The profile picture chooser: the first file, under 5 MiB, read at the next turn, a picture. */
-export async function choosePicture(files: ArrayLike<File> | null | undefined): Promise<PictureVerdict | null> {
-  if (!files) return null
-  const file = files[0]
-  if (!file || !file.type || typeof FileReader === 'undefined') return { ok: false, warning: 'signup.the_file_is_not_valid' }
-  if (file.size >= MAX_PICTURE_BYTES) return { ok: false, warning: 'signup.maximum_authorized_volume_is_5m' }
-  await new Promise((r) => setTimeout(r, 0))
-  const data = await readAsDataUrl(file)
-  if (data === null) return { ok: false, warning: 'signup.the_file_is_not_valid' }
-  return file.type.includes('image') ? { ok: true, dataUrl: data } : { ok: false, warning: 'signup.the_file_type_is_not_allowed' }
-}
+export { choosePicture, type PictureVerdict } from '@/common/forms/fileField'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { serializeObject } from './serializeObject'
+import { serializeObject } from '@/common/forms/serializeObject'
 
 function form(html: string): HTMLFormElement {
   const f = document.createElement('form')
