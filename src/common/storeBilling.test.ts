@@ -109,6 +109,21 @@ describe('a store purchase', () => {
     expect(verified).toHaveBeenCalledTimes(1)
   })
 
+  it('with a buy delay, the buy waits that long after the owned check', async () => {
+    vi.useFakeTimers()
+    try {
+      const done = runStorePurchase(request({ buyDelay: 500 }).req)
+      await vi.advanceTimersByTimeAsync(499)
+      expect(device.billing!.log).toContain('owned')
+      expect(device.billing!.log.some((l) => l.startsWith('buy'))).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      await done
+      expect(device.billing!.log.slice(-2)).toEqual(['buy wallet_50k buy', 'consume wallet_50k'])
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('a refused verification shows its error and consumes nothing', async () => {
     const { req, verified } = request({}, [{ verified: false, error: 'خرید معتبر نیست' }])
     await runStorePurchase(req)

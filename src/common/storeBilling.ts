@@ -67,6 +67,8 @@ export interface StorePurchaseRequest {
   verified(purchase: StorePurchase): void
   /** the loading overlay */
   overlay: { show(): void; hide(): void }
+  /** ms between the owned check and the buy (the shop waits for the store to settle) */
+  buyDelay?: number
 }
 
 /** The retry alert's fixed button texts. */
@@ -161,6 +163,7 @@ export async function runStorePurchase(req: StorePurchaseRequest): Promise<void>
     await verifyStep(req, held, req.kind)
     return
   }
+  if (req.buyDelay) await new Promise((r) => setTimeout(r, req.buyDelay))
   let purchase: StorePurchase | null = null
   try {
     const r = await platform().storeBilling()!.buy(req.productId, req.kind)

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
 import { setPlatform } from '@/platform'
 import { loadHttp } from '@/platform/http'
-import { build, setGlobals, widgets } from '@/core/globals'
+import { build, setGlobals, shell, widgets } from '@/core/globals'
 import { installBuild } from '@/core/startPage'
 import { demoBuild, testDevice } from '@/test/app'
 import { useServer } from '@/test/msw'
@@ -107,6 +107,43 @@ describe('the order post', () => {
     await sent
     await settle()
     expect(show).toHaveBeenCalledWith('ابتدا وارد شوید', 'خطا در پرداخت', '#/nav/signup362', 'ورود/ثبت نام')
+  })
+
+  it('a store order: the buy follows the owned check after 500 ms, verified before the cart empties', async () => {
+    const VERIFY = 'http://app.test/api/v1/widget/post/e-commerce/verifyInappPayment'
+    const verified = vi.fn()
+    server.use(
+      http.post(VERIFY, async ({ request }) => {
+        verified(Object.fromEntries(new URLSearchParams(await request.text())))
+        return HttpResponse.json({ success: true, payload: { iap_product_id: 'shop_order', order_id: 'SH-9' } })
+      }),
+    )
+    shell.isDevice = true
+    shell.online = true
+    basketry.add({ id: 'p-101', price: 500000 })
+    // only setTimeout is faked: the calls' replies still arrive, due timers run at each step
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    const until = async (done: () => boolean) => {
+      const start = Date.now()
+      while (!done() && Date.now() - start < 5000) {
+        await vi.advanceTimersByTimeAsync(0)
+        await new Promise((r) => setImmediate(r))
+      }
+    }
+    try {
+      void order({ orderid: 'SH-9', provider: 'cafebazaar', error: '', iap_product_id: 'shop_order' })
+      checkout({}, {})
+      await until(() => device.billing!.log.includes('owned'))
+      await vi.advanceTimersByTimeAsync(499)
+      expect(device.billing!.log.some((l) => l.startsWith('buy'))).toBe(false)
+      await vi.advanceTimersByTimeAsync(1)
+      await until(() => cart.rows.length === 0)
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(cart.rows).toEqual([])
+    expect(verified.mock.calls[0][0]).toMatchObject({ orderid: 'SH-9', productId: 'shop_order', provider: 'cafebazaar', type: 'buy' })
+    expect(device.billing!.log.slice(-2)).toEqual(['buy shop_order buy', 'consume shop_order'])
   })
 
   it('an empty cart posts nothing; a stored order-id map that is no map reads as {}', async () => {

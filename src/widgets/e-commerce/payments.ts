@@ -12,6 +12,9 @@ import { purchaseAlert } from './alerts'
 import { shopConfig, shopSl } from './shopSettings'
 import { hideLoading, showLoading } from './loading'
 
+/** The buy follows the owned check after this many ms. */
+export const BUY_DELAY = 500
+
 const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The verification call for one purchase of an order; a refusal shows the server's text and, like a
@@ -64,6 +67,7 @@ export async function inappPaymentRequest(providerName: string, reply: unknown):
     verify: (purchase) => verify(purchase, orderid, providerName, inappPaymentSucceeded),
     verified: () => undefined,
     overlay: { show: () => showLoading(), hide: () => hideLoading() },
+    buyDelay: BUY_DELAY,
   })
 }
 
