@@ -2,7 +2,7 @@
 // `modal` filled by `checkoutData`, the coupon check, the pickers, the extra-cost choice, the
 // receipt and the order post.
 import '@/common/lang/sections/e-commerce-views'
-import { computed, reactive } from 'vue'
+import { computed, getCurrentScope, onScopeDispose, reactive } from 'vue'
 import { session } from '@/core/session'
 import { lang } from '@/common/lang'
 import { checkYourInternet, showError, showSuccess, showWarning } from '@/common/notices'
@@ -15,6 +15,7 @@ import { checkCoupon as couponCall } from './api'
 import { hideLoading, showLoading } from './loading'
 import { isInpPayment, shopPage, shopSl } from './shopSettings'
 import { eCommerceVersion } from './version'
+import { setPickerTarget, type PickerTarget } from './sheets'
 
 /** 8 to 16 characters, each an ASCII, Persian or Arabic-Indic digit or "+". */
 export const TEL_PATTERN = /^[0-9۰-۹٠-٩+]{8,16}$/
@@ -87,6 +88,7 @@ export function ecomreceCartController(opts: { page?: HTMLElement | null; onDone
   )
 
   function checkoutData(): void {
+    setPickerTarget(pickers)
     updateBasketryInstances()
     modal.isEmpty = basketry.quantity() === 0
     prefillForms(opts.page ?? null, modal.forms)
@@ -152,6 +154,10 @@ export function ecomreceCartController(opts: { page?: HTMLElement | null; onDone
       modal.forms[index] = timeText(seconds)
     }, 200)
   }
+
+  // the application-wide pickers fill this screen's fields while it is the one shown last
+  const pickers: PickerTarget = { openDatePicker, openTimePicker }
+  if (getCurrentScope()) onScopeDispose(() => setPickerTarget(null, pickers))
 
   function extraCostChange(item: string): void {
     let v: Record<string, unknown>
