@@ -1,18 +1,22 @@
-// The course widget's two modules, after music: the course rows (the home page's `vlm-videos` and the
-// server-page list components), then the courses (feature version, the screens and the built pages).
+// The course widget's two modules, after music: the course rows (the home page's `vlm-videos`, and
+// `vlm-videos`, `vlm-video-list`, `vlm-video-slider`, `vlm-cat-slider` as server-page parts), then
+// the courses (feature version, the screens and the built pages).
 // Load steps only: every view loads on first use.
 import type { AppModule } from '@/app/modules'
 import { registerBuiltPage, registerScreen } from '@/core/screens'
 import { registerRowComponent } from '@/common/components'
 
 const pages = () => import('./pages')
+const parts = () => import('./rowParts')
 
 export const videoCommerceRowsModule: AppModule = {
   name: 'videoCommerceRows',
   load() {
     registerRowComponent('vlm-videos', () => import('./VlmVideos.vue'))
-    registerScreen('vlm-videos', () => import('./VlmVideos.vue'))
-    registerScreen('vlm-video-list', () => import('./VlmVideoList.vue'))
+    registerScreen('vlm-videos', () => parts().then((m) => m.VideosPart))
+    registerScreen('vlm-video-list', () => parts().then((m) => m.VideoListPart))
+    registerScreen('vlm-video-slider', () => parts().then((m) => m.VideoSliderPart))
+    registerScreen('vlm-cat-slider', () => parts().then((m) => m.CatSliderPart))
   },
 }
 

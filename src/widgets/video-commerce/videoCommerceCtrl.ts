@@ -17,6 +17,7 @@ import { latestRequest } from '@/common/latestRequest'
 import { likeItem, getCommentStrip, type CommentRecord } from '@/app/comments/api'
 import { openLocation } from '@/app/signInPrompts'
 import * as api from './api'
+import { openCourse } from './openCourse'
 import type { Course } from './api'
 import { setPostCompleteEpisode, videoGlobals, type Progress } from './globals'
 
@@ -112,6 +113,8 @@ export function videoCommerceCtrl(opts: { routeCatId?: string } = {}) {
     coupon: { code: '' },
     gateway: { name: '' },
     watchedItemsData: null as Progress | null,
+    /** the audio bar of an audio lesson shows */
+    showMusicPlayer: false,
     lastSeededEpisode: null as unknown,
     /** the course page has nothing to show: no stored course, or a code that was not found */
     missing: false,
@@ -326,10 +329,7 @@ export function videoCommerceCtrl(opts: { routeCatId?: string } = {}) {
   }
 
   function handleVideoClick(item: Course): void {
-    if (!item || typeof item !== 'object') return
-    localStorage.save(item, CURRENT_VIDEO_KEY)
-    if (isOnline() && typeof item.new_link === 'string' && item.new_link.startsWith('#/')) return openLocation(item.new_link)
-    if (typeof item.link === 'string' && item.link.startsWith('/')) openLocation(item.link)
+    openCourse(item)
   }
 
   function handlePurchasedVideosClick(): void {
