@@ -1,7 +1,6 @@
 // The course components as server-page parts: each gets the inputs it declares, checked for their
 // kind, and nothing else of the start values. A part has no handler of the page's, so a tapped
 // course opens as from the widget's own lists.
-/* eslint-disable vue/one-component-per-file -- one small wrapper per part */
 import { defineComponent, h, type Component } from 'vue'
 import { readStart, serverScreenProps, type StartSchema } from '@/core/serverScreen'
 import VlmVideos from './VlmVideos.vue'

@@ -80,10 +80,10 @@ describe('the course row', () => {
     expect(seen).toEqual(raised)
   })
 
-  it.each([
-    [null, 'a failed call'],
-    [{ items: COURSES }, 'a reply that is not a list'],
-  ])('%j (%s) leaves the row empty and raises nothing', async (reply) => {
+  it.each<[string, unknown]>([
+    ['a failed call', null],
+    ['a reply that is not a list', { items: COURSES }],
+  ])('%s leaves the row empty and raises nothing', async (_n, reply) => {
     answer(reply)
     const seen: unknown[] = []
     const off = onComponentLoaded((e) => seen.push(e))
