@@ -189,3 +189,49 @@ test('desk-token: a list refused four times: three renewals, then nothing shown'
   expect(await renewals()).toHaveLength(3)
   await expect(page.locator('.desk-row')).toHaveCount(0)
 })
+
+test('desk-token: tokens voided between the token reply and the list: a renewal, then the list shows', async ({ page, app, requests }) => {
+  await signedIn(page)
+  // the first token reply reaches the app only after the service has voided every token it issued
+  let voided = false
+  await page.route('**/api/v1/widget/post/quillo/getUserAccessToken', async (route) => {
+    const reply = await route.fetch()
+    if (!voided) {
+      voided = true
+      await page.request.post(app + '/__test/ticketing/void-tokens')
+    }
+    await route.fulfill({ response: reply })
+  })
+  await page.goto(app + LIST)
+  await expect(page.locator('.desk-row')).toHaveCount(10)
+  const all = await requests()
+  const bodies = tokenCalls(all).map((r) => (r.body as { requireTokenReset?: boolean }).requireTokenReset)
+  expect(bodies[0]).toBe(false)
+  expect(bodies.slice(1).length).toBeGreaterThanOrEqual(1)
+  expect(bodies.slice(1).every((b) => b === true)).toBe(true)
+  // the refused list went with the voided token, the one shown with the renewed one
+  const lists = deskOf(all, 'ticket-threads').filter((r) => r.path === '/ticketing/api/ticket-threads')
+  expect(lists.length).toBeGreaterThanOrEqual(2)
+  expect(lists[0]!.headers.authorization).not.toBe(lists.at(-1)!.headers.authorization)
+})
+
+test('desk-token: a guest is sent to the account page first; on the desk the sign-in popup, and no header button', async ({ page, app, requests }) => {
+  // the header button's location, which the access guard lets a guest open
+  const desk = '#/nav/widget/quillo/getIndex/sl-desk-5431/1'
+  // the build's guests sign in first: the gate opens the account page once
+  await page.goto(app + '/' + desk)
+  await expect(page).toHaveURL(/#\/nav\/signup362$/)
+  await expect(page.locator('.view-title')).toHaveText('حساب کاربری')
+  // the gate has acted; the desk now opens, asks the guest to sign in and shows nothing of the desk
+  await page.evaluate((h) => (location.hash = h), desk)
+  const popup = page.locator('.loginToAccount', { hasText: 'ابتدا وارد حساب کاربری خود شوید' })
+  await expect(popup).toContainText('وارد شوید')
+  await expect(page.locator('.desk-list')).toHaveCount(0)
+  // the connection steps still ran; the platform refused the guest a token
+  await expect.poll(async () => tokenCalls(await requests()).length).toBeGreaterThanOrEqual(1)
+  for (const r of tokenCalls(await requests())) expect(r.headers['x-auth-token']).toBeUndefined()
+  await popup.getByRole('button', { name: 'حساب کاربری' }).click()
+  await expect(page).toHaveURL(/#\/nav\/signup362$/)
+  await expect(page.locator('.header-button[data-key="quilloTicket"]')).toHaveCount(0)
+  expect((await requests()).filter((r) => r.path.startsWith('/ticketing/'))).toHaveLength(0)
+})

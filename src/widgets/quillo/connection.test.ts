@@ -195,8 +195,13 @@ describe('the badge timer', () => {
     expect(navButtons.quilloTicket!.badge).toBe(4)
   })
 
-  it('show_header "0": no button, no timer, the count asked once per screen and dropped', async () => {
-    window.$widgets.data.quillo = { menu_items: { show_header: '0', icon: 'x' } }
+  it.each([
+    ['show_header "0"', { show_header: '0', icon: 'x' }],
+    ['menu_items empty', ''],
+    ['no show_header', { icon: 'x' }],
+  ])('%s: no button, no timer, the count asked once per screen and dropped', async (_, menu_items) => {
+    vi.useFakeTimers()
+    window.$widgets.data.quillo = { menu_items }
     tokenReplies()
     const asked = vi.fn()
     server.use(
@@ -206,7 +211,9 @@ describe('the badge timer', () => {
       }),
     )
     await getConfig(screen(), 'index')
-    await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(1))
+    await getConfig(screen(), 'single')
+    await vi.advanceTimersByTimeAsync(2 * 60000 + 1000)
+    expect(asked).toHaveBeenCalledTimes(2)
     expect(navButtons.quilloTicket).toBeUndefined()
     expect(badgeTimerRunning()).toBe(false)
   })
