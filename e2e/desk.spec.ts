@@ -4,6 +4,7 @@
 import { test, expect, seedStorage } from './fixtures'
 import type { Page } from '@playwright/test'
 import type { LoggedRequest } from '../server/state'
+import { pullDown } from './simple'
 
 const admin = JSON.stringify({ id: 1, username: 'admin', isLogin: true, token: 'tok-sample-admin', is_login: '1' })
 const deskOf = (all: LoggedRequest[], tail: string) => all.filter((r) => r.path.startsWith('/ticketing/api/' + tail))
@@ -26,6 +27,7 @@ test('desk-connection: the token, the headers of both services, the header badge
   await page.clock.install()
   await page.goto(app + '/#/nav/quillo431')
   await expect(page.locator('.desk-not-connected')).toHaveText('اتصال با سامانه برقرار نیست')
+  expect(await page.locator('.desk-notice img').evaluate((i: HTMLImageElement) => i.decode().then(() => i.naturalWidth))).toBeGreaterThan(0)
   const badge = page.locator('.header-button[data-key="quilloTicket"] .badge')
   await expect(badge).toHaveText('3')
   const all = await requests()
@@ -100,6 +102,23 @@ test('desk-list: the first query, paging to the last page, filters, search and s
   await page.locator('.desk-sort-asc').check()
   await page.locator('.desk-sort-send').click()
   await expect.poll(async () => (await listQueries(requests)).at(-1)).toBe(firstQuery(1, { order: 'asc' }))
+  await expect(rows).toHaveCount(10)
+
+  // a pull shows its text until the first page has come again
+  let release = () => {}
+  const held = new Promise<void>((r) => (release = r))
+  await page.route(/\/ticketing\/api\/ticket-threads\?title/, async (route) => {
+    await held
+    await route.continue()
+  })
+  // the sort's request has ended its loading overlay, which would take the touches
+  await expect(page.locator('.q-loading__backdrop')).toHaveCount(0)
+  await page.evaluate(() => window.scrollTo(0, 0))
+  await pullDown(page)
+  const pulling = page.locator('.desk-refreshing')
+  await expect(pulling).toHaveText('در حال به‌روزرسانی ...')
+  release()
+  await expect(pulling).toHaveCount(0)
   await expect(rows).toHaveCount(10)
 })
 
