@@ -16,8 +16,16 @@ import { scrollArea } from '@/common/scrollAreas'
 import { latestRequest } from '@/common/latestRequest'
 import { jalaliTextToMs, pickDate } from '@/common/pickers'
 import { likeItem } from '@/app/comments/api'
+import { shell } from '@/core/globals'
+import { rootSlots } from '@/core/rootSlots'
+import { platform } from '@/platform'
+import { downloader } from '@/common/downloader'
+import { trackPlayer, type TrackPlayer } from '@/common/audio/trackPlayer'
+import { webAppShare } from '@/app/share'
 import * as api from './api'
 import type { FilterOptions, MusicEntry } from './api'
+import { PLAYBACK_SPEEDS, musicPlayer, readPlayerChoices, setMusicsListeningPercentage } from './player'
+import { musicDownloads } from './downloads'
 
 export const musicVersion = 2.0
 export const CATEGORY_HANDLE = 'categoryDelegate'
@@ -40,6 +48,17 @@ export interface MusicStart {
   cat_id?: string
   filters?: Record<string, unknown>
   music_sl?: string
+  /** a page showing one track */
+  track?: Record<string, unknown> | null
+  /** the downloaded page: no server list */
+  noMoreItemsAvailable?: boolean
+}
+
+export interface MusicOptions {
+  /** a number in [0, 1) for the shuffle's pick */
+  random?: () => number
+  /** the page whose inline templates the notes come from */
+  page?: () => ParentNode | null
 }
 
 export interface SlideShowOptions {
@@ -92,7 +111,7 @@ export function filterJson(filters: MusicFilters): string | undefined {
 const ids = (v: unknown) => (Array.isArray(v) ? v.filter((x): x is number | string => typeof x === 'number' || typeof x === 'string') : [])
 const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
 
-export function MusicCtrl(start: MusicStart, go: (location: string) => void = (l) => (window.location.hash = l)) {
+export function MusicCtrl(start: MusicStart, go: (location: string) => void = (l) => (window.location.hash = l), opts: MusicOptions = {}) {
   const timers: ReturnType<typeof setTimeout>[] = []
   const guard = latestRequest()
   const filters: MusicFilters = start.filters
@@ -125,6 +144,16 @@ export function MusicCtrl(start: MusicStart, go: (location: string) => void = (l
     endDate: '',
     showFilterBadge: false,
     modalLoaded: false,
+    ...readPlayerChoices(),
+    playbackSpeeds: PLAYBACK_SPEEDS,
+    speed: '1',
+    togglePlayback: false,
+    previous_play: false,
+    /** the player modal and the notes modal (its sanitised markup) */
+    showPlayer: false,
+    notes: null as { markup: string; cover: string } | null,
+    /** the downloaded page's delete buttons */
+    showDelete: false,
   })
   let refreshDone: (() => void) | null = null
   let optionsAsked = false
@@ -151,8 +180,16 @@ export function MusicCtrl(start: MusicStart, go: (location: string) => void = (l
     later(100, goEndOfScroll)
   }
 
-  /** The list preparation of the other parts (local files, listening progress). */
-  let prepare: (entries: MusicEntry[]) => MusicEntry[] = (e) => e
+  let layer: TrackPlayer | null = null
+  const theLayer = () => (layer ??= trackPlayer())
+  const downloads = musicDownloads(vm)
+  const player = musicPlayer(vm, { layer: theLayer, later, random: opts.random, checkLocalFile: downloads.checkLocalFile })
+
+  /** Each page's entries: downloaded files first, then listening progress when the page records it. */
+  let prepare: (entries: MusicEntry[]) => MusicEntry[] = (e) => {
+    downloads.setDownloadedMusicLocalPath(e)
+    return e[0]?.showPercentage ? setMusicsListeningPercentage(e) : e
+  }
 
   async function getCategoryItems(): Promise<void> {
     vm.noMoreItemsAvailable = true
@@ -252,11 +289,83 @@ export function MusicCtrl(start: MusicStart, go: (location: string) => void = (l
     else checkYourInternet()
   }
 
+  const playerModal = { hide: () => hidePlayer() }
+
+  function openMusic(index: number): void {
+    const entry = vm.musics[index]
+    if (!entry) return
+    if (vm.track !== entry) player.playMusic(index)
+    rootSlots.openModal = playerModal
+    vm.showPlayer = true
+    vm.modalLoaded = true
+  }
+
+  /** Hiding the player releases the audio layer; the current track stays. */
+  function hidePlayer(): void {
+    vm.showPlayer = false
+    if (rootSlots.openModal === playerModal) rootSlots.openModal = null
+    layer?.release()
+  }
+
+  const coverOf = () => String(vm.track?.cover ?? '')
+
+  function showNotes(markup: string): void {
+    const modal = { hide: () => hideNotes() }
+    vm.notes = { markup, cover: coverOf() }
+    rootSlots.openModal = modal
+  }
+
+  function hideNotes(): void {
+    vm.notes = null
+    // the player under the notes takes the slot back
+    if (vm.showPlayer) rootSlots.openModal = playerModal
+  }
+
+  function openContent(): void {
+    const content = vm.track?.content
+    if (typeof content !== 'string' || content === '') return
+    showNotes(content)
+  }
+
+  function openNote(): void {
+    // the page's own template, shown through the markup policy like every server text
+    const t = Array.from((opts.page?.() ?? document).querySelectorAll('template')).find((el) => el.id === 'content-modal')
+    if (t) showNotes(t.innerHTML)
+  }
+
+  function share(event?: Event): void {
+    const t = vm.track
+    if (!t) return
+    const text = String(t.name ?? '') + '\n' + String(t.artist ?? '')
+    let url = typeof t.origin_url === 'string' ? t.origin_url : ''
+    try {
+      if (url) url = new URL(url, shell.url || window.location.href).href
+    } catch {
+      /* shared as it stands */
+    }
+    if (!shell.isDevice) return webAppShare(event, text, url)
+    const sheet = platform().shareSheet()
+    if (!sheet) return
+    void sheet
+      .available()
+      .then((yes) => yes && sheet.share(url ? { message: text, url } : { message: text }))
+      .catch((e) => console.warn('share did not complete', e))
+  }
+
+  /** A page of one track: the list is that track alone, played 500 ms later. */
+  function singleMusicInit(): void {
+    const t = start.track
+    if (!t || typeof t !== 'object' || Array.isArray(t)) return
+    vm.musics = prepare([{ ...t } as MusicEntry])
+    later(500, () => openMusic(0))
+  }
+
   function goTo(location: unknown): void {
     if (typeof location === 'string' && location !== '' && isAllowedLink(location)) go(location)
   }
 
   function init(): void {
+    downloader.reset()
     if (vm.sl) void getCategoryItems()
     vm.selectedCategory = ids(vm.filters.cat_ids)
     vm.selectedTag = ids(vm.filters.tag_ids)
@@ -270,6 +379,9 @@ export function MusicCtrl(start: MusicStart, go: (location: string) => void = (l
   function dispose(): void {
     guard.next()
     while (timers.length) clearTimeout(timers.pop())
+    player.stopPlayer()
+    if (rootSlots.openModal === playerModal) rootSlots.openModal = null
+    layer?.release()
   }
 
   return Object.assign(vm, {
@@ -288,6 +400,17 @@ export function MusicCtrl(start: MusicStart, go: (location: string) => void = (l
     like,
     goTo,
     goEndOfScroll,
+    openMusic,
+    hidePlayer,
+    hideNotes,
+    openContent,
+    openNote,
+    share,
+    singleMusicInit,
+    ...player,
+    ...downloads,
+    /** the audio layer (made with the first track) */
+    theLayer,
     setDraft(member: 'name' | 'artist', value: unknown) {
       vm.draft[member] = typeof value === 'string' || typeof value === 'number' ? String(value) : ''
     },

@@ -19,6 +19,21 @@ export interface MusicEntry {
   isLiked?: boolean
   likesCount?: number
   commentsCount?: number
+  // the player's (position and length in seconds, kept by the audio layer) and the screen's own
+  progress?: number
+  duration?: number
+  index?: number
+  hasNext?: boolean
+  hasPrevious?: boolean
+  next?: () => void
+  previous?: () => void
+  savedProgress?: number
+  listeningPercentage?: number
+  seeked?: boolean
+  localPath?: string | false
+  downloading?: boolean
+  downloadProgress?: string | false
+  downloaded?: boolean
   [field: string]: unknown
 }
 
@@ -81,5 +96,22 @@ export async function getCategoriesAndTags(sl: string): Promise<Outcome<FilterOp
     return { ok: true, data: { categories, tags } }
   } catch {
     return { ok: false }
+  }
+}
+
+export interface ProgressReport {
+  percentage: number
+  second: number
+  duration: number
+}
+
+/** Reports how far a track was heard; the reply is not read, a failure only goes to the console. */
+export async function progressInfo(sl: string, musicId: number | string, r: ProgressReport): Promise<void> {
+  try {
+    await mainHttp.post(BASE + 'progressInfo', { sl, id: musicId, ...r }, { noLoading: true })
+  } catch (e) {
+    // status and address only: the request carries the token header
+    const err = e as { status?: number; response?: { status?: number } }
+    console.log('progressInfo failed', err?.status ?? err?.response?.status ?? '', BASE + 'progressInfo')
   }
 }
