@@ -62,3 +62,47 @@ export const AppManagementServices = {
   getUnreadUserTicketsCount: () => json('getUnreadUserTicketsCount', {}),
   getReceivedMessagesService: (start: number, length: number) => json('getReceivedMessages', { start, length }),
 }
+
+// ---- statistics, form submissions, categories, music ----
+
+/** A JSON call with a page token of the caller's (the course-sale details, categories, music). */
+const jsonWith = (func: string, sl: string, members: Record<string, unknown>) => consoleCall(func, jsonBody({ sl, ...members }))
+
+/** One statistics family's list service: `getStatsService(start, length, filters)`. */
+export const statsService = (listFunction: string) => ({
+  getStatsService: (start: number, length: number, filters: Record<string, unknown>) => json(listFunction, { start, length, filters }),
+})
+
+export const StatsCalls = {
+  /** `id` left out when the page gives none */
+  getFilterData: (func: string, id: unknown) => json(func, { id }),
+  getDetails: (func: string, id: unknown, sl = consoleSl()) => jsonWith(func, sl, { id }),
+  editForm: (members: Record<string, unknown>) => json('editForm', members),
+  uploadFile: (file: File) => {
+    const form = new FormData()
+    form.append('file', file, file.name)
+    form.append('sl', consoleSl())
+    return consoleCall('uploadFile', form)
+  },
+  sendAdvanceFormStatusSms: (members: Record<string, unknown>) => json('sendAdvanceFormStatusSms', members),
+}
+
+export const CategoryCalls = {
+  getAccessiblePages: (sl: string, widget_name: string, start: number) => jsonWith('getAccessiblePages', sl, { widget_name, start, length: PAGE_SIZE }),
+  getCategoriesInfo: (sl: string, page_id: unknown, widget_name: string, search_string: string, start: number) =>
+    jsonWith('getCategoriesInfo', sl, { page_id, widget_name, search_string, start, length: PAGE_SIZE }),
+  getCategoriesList: (sl: string, page_id: unknown, widget_name: string) => jsonWith('getCategoriesList', sl, { page_id, widget_name }),
+  deleteCategory: (sl: string, members: Record<string, unknown>) => jsonWith('deleteCategory', sl, members),
+  /** the form's own fields in their order, no `authToken` */
+  saveCategory: (form: FormData) => consoleCall('saveCategory', form),
+}
+
+export const MusicCalls = {
+  getMusicPages: (sl: string) => jsonWith('getMusicPages', sl, {}),
+  getCategories: (sl: string, page_id: unknown) => jsonWith('getCategories', sl, { page_id }),
+  getMusicList: (sl: string, start: number) => jsonWith('getMusicList', sl, { start, limit: PAGE_SIZE }),
+  searchMusic: (sl: string, query: string) => jsonWith('getMusicList', sl, { query }),
+  deleteMusic: (sl: string, music_id: unknown, page_id: unknown) => jsonWith('deleteMusic', sl, { music_id, page_id }),
+  /** the form's own fields in their order, no `authToken` */
+  saveItem: (form: FormData) => consoleCall('saveItem', form),
+}

@@ -5,6 +5,8 @@ import type { AppModule } from '@/app/modules'
 import { shell } from '@/core/globals'
 import { registerBuiltPage, registerScreen } from '@/core/screens'
 
+const STATS_SCREENS = ['AdvanceFormStatsCtrl', 'EcommerceStatsCtrl', 'FormsStatsCtrl', 'PaymentStatsCtrl', 'ReservationStatCtrl', 'VideoCommerceStatsCtrl'] as const
+
 export const appManagementModule: AppModule = {
   name: 'app-management',
   load() {
@@ -15,5 +17,9 @@ export const appManagementModule: AppModule = {
     registerScreen('ReceivedMessagesCtrl', () => import('./tickets/ReceivedMessagesScreen.vue'))
     registerScreen('MessageDetailsCtrl', () => import('./tickets/MessageDetailsScreen.vue'))
     registerScreen('EcommerceManagementCtrl', () => import('./product/ProductScreen.vue'))
+    // the six statistics screens share one page, told apart by their family
+    for (const name of STATS_SCREENS) registerScreen(name, () => import('./stats/statsScreens').then((m) => ({ default: m.statsScreens[name] })))
+    registerScreen('CategoryManagementCtrl', () => import('./categories/CategoryScreen.vue'))
+    registerScreen('MusicManagementCtrl', () => import('./music/MusicScreen.vue'))
   },
 }
