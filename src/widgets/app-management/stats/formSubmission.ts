@@ -71,6 +71,7 @@ export function formSubmission(vm: StatsVm) {
   state.editModal = false
   state.saving = false
 
+  const chooseStatus = (status: string) => void (state.form_status = status)
   const showEditModal = () => void (state.editModal = true)
   const hideEditModal = () => void (state.editModal = false)
 
@@ -130,7 +131,7 @@ export function formSubmission(vm: StatsVm) {
     else showError(lang('app-management.operation_failed'))
   }
 
-  return Object.assign(state, { showEditModal, hideEditModal, saveFormData, handleFileUpload, sendStatusSms, isImage, createFileLink })
+  return Object.assign(state, { chooseStatus, showEditModal, hideEditModal, saveFormData, handleFileUpload, sendStatusSms, isImage, createFileLink })
 }
 
 export type FormSubmissionVm = ReturnType<typeof formSubmission>
