@@ -22,6 +22,7 @@ import { registerBankLogos } from './bankLogos'
 import { registerOutsideSamples } from './outsideSamples'
 import { registerGatewayImages } from './widgets/e-commerce'
 import { registerMusicAssets } from './widgets/music'
+import { registerUploads } from './widgets/app-management-stats'
 import { deskTokens, registerTicketing } from './ticketing'
 
 // the platform's own images (the app's icon, the install picture)
@@ -183,6 +184,7 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<FastifyI
   registerBankLogos(app)
   registerGatewayImages(app)
   registerMusicAssets(app)
+  registerUploads(app)
   registerSampleMedia(app)
   registerOutsideSamples(app)
   await registerMediaAndTiles(app)

@@ -1,6 +1,8 @@
 // Every widget family of the stand-in; each file registers its calls, pages and route data.
 import './ads-builder'
 import './app-management'
+import './app-management-stats'
+import './app-management-content'
 import './advance-news'
 import './content'
 import './customer-club'

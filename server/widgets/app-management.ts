@@ -47,7 +47,7 @@ const refuse = (message: string) => ({ success: false, message })
 const DENIED = { success: false, message: 'permission_denied' }
 
 /** The signed-in administrator of the request, or null. */
-function adminOf(c: WidgetCall): { id: number; token: string } | null {
+export function adminOf(c: WidgetCall): { id: number; token: string } | null {
   const token = text(c.req.headers['x-auth-token'])
   if (!token) return null
   const id = accounts(c).sessions[token]
@@ -58,7 +58,7 @@ function adminOf(c: WidgetCall): { id: number; token: string } | null {
 type Handler = (c: WidgetCall, admin: { id: number; token: string }) => unknown
 
 /** A console call: an administrator's only; `multipart` calls also carry the token as `authToken`. */
-function guarded(h: Handler, multipart = false) {
+export function guarded(h: Handler, multipart = false) {
   return (c: WidgetCall) => {
     const admin = adminOf(c)
     if (!admin || (multipart && text(c.params.authToken) !== admin.token)) {
