@@ -1,7 +1,7 @@
 // The console's statistics (six families, 13 Persian records each), their filter data, filters and
 // details, and the form builder's submissions with their edit, file upload and status SMS; the
 // list and details pages of each family. Everything is behind the console's rights check.
-import { toGregorian } from 'jalaali-js'
+import { toGregorian, toJalaali } from 'jalaali-js'
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../envelope'
 import { renderShell } from '../pages'
@@ -73,7 +73,10 @@ export function jalaliMs(v: unknown): number | null {
 
 function makeRecords(f: FamilyDef): Row[] {
   return Array.from({ length: 13 }, (_, i) => {
-    const day = 1 + i * 2
+    // one a day back from today, the first at 08:30
+    const d = new Date(Date.now() - i * 86400000)
+    const j = toJalaali(d.getFullYear(), d.getMonth() + 1, d.getDate())
+    const two = (n: number) => String(n).padStart(2, '0')
     const hour = 8 + (i % 10)
     const statuses = f.statusKey === 'send_status' ? SEND_STATUSES : STATUSES
     return {
@@ -81,7 +84,7 @@ function makeRecords(f: FamilyDef): Row[] {
       code: `${f.prefix}-${1000 + i}`,
       customer: CUSTOMERS[i % CUSTOMERS.length],
       amount: (i + 1) * 150000,
-      created_at: `1404/08/${String(day).padStart(2, '0')} ${String(hour).padStart(2, '0')}:30`,
+      created_at: `${j.jy}/${two(j.jm)}/${two(j.jd)} ${two(hour)}:30`,
       status: statuses[i % statuses.length].value,
       status_title: statuses[i % statuses.length].title,
       page_id: PAGES[i % 2].id,
