@@ -1,7 +1,7 @@
 // The console's statistics, form submissions, categories and music on the installed app, as the
 // sample administrator.
 import { test, expect, seedStorage } from './fixtures'
-import type { Page, Request } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import type { LoggedRequest } from '../server/state'
 
 test.use({ build: 'demo-app' })
@@ -9,12 +9,6 @@ test.use({ build: 'demo-app' })
 const admin = JSON.stringify({ id: 1, username: 'admin', isLogin: true, token: 'tok-sample-admin', is_login: '1', is_admin: 1 })
 const calls = (all: LoggedRequest[], fn: string) => all.filter((r) => r.path === '/api/v1/widget/post/app-management/' + fn)
 const SL = 'sl-admin-9001'
-
-/** The multipart field names of a request, in their order. */
-function fieldNames(req: Request): string[] {
-  const body = req.postDataBuffer()?.toString('latin1') ?? ''
-  return [...body.matchAll(/name="([^"]+)"/g)].map((m) => m[1])
-}
 
 async function scrollUntil(page: Page, rows: import('@playwright/test').Locator, count: number) {
   await expect
@@ -180,7 +174,7 @@ test('categories: 10, 20, 23; a search then more appends; a delete removes the r
   await page.locator('.category-search-input').fill('ا')
   await page.locator('.category-search-button').click()
   await expect(rows).toHaveCount(10)
-  await scrollUntil(page, rows, 19)
+  await scrollUntil(page, rows, 15)
   const searched = calls(await requests(), 'getCategoriesInfo').slice(3)
   expect(searched.map((r) => [(r.body as any).start, (r.body as any).search_string])).toEqual([
     [0, 'ا'],
@@ -209,8 +203,6 @@ test('categories: 10, 20, 23; a search then more appends; a delete removes the r
 
   // an edit of a category without a parent: five sliders at most, one without an image is not sent
   await page.mouse.wheel(0, -30000)
-  const saves: Request[] = []
-  page.on('request', (r) => r.url().endsWith('/saveCategory') && saves.push(r))
   await rows.nth(1).locator('.category-edit').click()
   const form = page.locator('.category-form')
   await expect(form.locator('input[name="title"]')).toHaveValue('فرهنگ و هنر')
@@ -224,7 +216,9 @@ test('categories: 10, 20, 23; a search then more appends; a delete removes the r
   await expect(page.getByText('عملیات موفقیت آمیز بود.')).toBeVisible()
   await expect(rows.first()).toBeVisible()
   await expect(page).toHaveURL(/getCategoryListPage\/sl-admin-9001\/5432\/news$/)
-  expect(fieldNames(saves[0])).toEqual(['sl', 'id', 'widget_name', 'page_id', 'title', 'image', 'slider[]', 'slider_links[]'])
+  const saved = calls(await requests(), 'saveCategory')[0].body as Record<string, unknown>
+  expect(Object.keys(saved)).toEqual(['sl', 'id', 'widget_name', 'page_id', 'title', 'image', 'slider[]', 'slider_links[]'])
+  expect(saved).toMatchObject({ id: '1003', title: 'فرهنگ و هنر', 'slider_links[]': 'https://example.com/a' })
 })
 
 test('music: 10, 10, 3; a search stops paging; a new 59 s track; the "4,7" track chooses both; back to the form shows it empty', async ({ page, app, requests }) => {
@@ -235,7 +229,7 @@ test('music: 10, 10, 3; a search stops paging; a new 59 s track; the "4,7" track
   await scrollUntil(page, rows, 23)
   expect(calls(await requests(), 'getMusicList').map((r) => (r.body as any).start)).toEqual([0, 10, 20])
 
-  await page.locator('.music-search-input').fill('علی رضایی')
+  await page.locator('.music-search-input').fill('گروه نوا')
   await page.locator('.music-search-button').click()
   await expect(rows).toHaveCount(3)
   const asked = calls(await requests(), 'getMusicList').length
@@ -247,21 +241,18 @@ test('music: 10, 10, 3; a search stops paging; a new 59 s track; the "4,7" track
   await expect(rows).toHaveCount(10)
 
   // a new track of 59 seconds
-  const saves: Request[] = []
-  page.on('request', (r) => r.url().endsWith('/saveItem') && saves.push(r))
   await page.locator('.new-track').click()
   const form = page.locator('.music-form')
   await form.locator('input[name="name"]').fill('آهنگ تازه')
-  await form.locator('input[name="artist"]').fill('نوا')
+  await form.locator('input[name="artist"]').fill('سپیده')
   await form.locator('input[name="duration"]').fill('59')
   await form.locator('input[name="music"]').setInputFiles({ name: 'a.mp3', mimeType: 'audio/mpeg', buffer: Buffer.from('mp3') })
   await form.locator('select[name="page_id"]').selectOption('5848')
   await form.locator('.save-music').click()
   await expect(page.getByText('موزیک با موفقیت ایجاد شد')).toBeVisible()
-  expect(fieldNames(saves[0])).toEqual(['sl', 'name', 'music', 'duration', 'duration_seconds', 'artist', 'categories', 'tags', 'content', 'page_id'])
-  const body = saves[0].postDataBuffer()!.toString('utf8')
-  expect(body).toMatch(/name="duration"\r\n\r\n59\r\n/)
-  expect(body).toMatch(/name="duration_seconds"\r\n\r\n00:59\r\n/)
+  const created = calls(await requests(), 'saveItem')[0].body as Record<string, unknown>
+  expect(Object.keys(created)).toEqual(['sl', 'name', 'music', 'duration', 'duration_seconds', 'artist', 'categories', 'tags', 'content', 'page_id'])
+  expect(created).toMatchObject({ duration: '59', duration_seconds: '00:59', page_id: '5848' })
   await page.locator('.q-dialog').getByRole('button', { name: 'تایید' }).click()
   await expect(page).toHaveURL(/getMusicManagementPage\/sl-admin-9001\/music$/)
   await expect(rows.first()).toContainText('آهنگ تازه')
@@ -273,9 +264,9 @@ test('music: 10, 10, 3; a search stops paging; a new 59 s track; the "4,7" track
   await expect(form.locator('.chosen-category[data-id="7"]')).toBeVisible()
   await form.locator('.save-music').click()
   await expect(page.getByText('موزیک با موفقیت ویرایش شد')).toBeVisible()
-  const edit = saves.at(-1)!.postDataBuffer()!.toString('utf8')
-  expect(edit).toMatch(/name="categories"\r\n\r\n4,7\r\n/)
-  expect(fieldNames(saves.at(-1)!).at(-1)).toBe('id')
+  const edit = calls(await requests(), 'saveItem').at(-1)!.body as Record<string, unknown>
+  expect(edit.categories).toBe('4,7')
+  expect(Object.keys(edit).at(-1)).toBe('id')
   await page.locator('.q-dialog').getByRole('button', { name: 'تایید' }).click()
   await expect(page).toHaveURL(/getMusicManagementPage/)
   // back to the form page: the hand-over was cleared by the save

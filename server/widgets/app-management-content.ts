@@ -67,6 +67,8 @@ function content(c: WidgetCall): ContentData {
     categories: i === 1 ? '4,7' : i === 2 ? [4] : (t.category_ids as number[]).join(','),
   }))
   tracks[3].id = PROTECTED_TRACK
+  // three tracks of one band, for a search with three hits
+  for (const t of tracks.slice(20)) t.artist = 'گروه نوا'
   d.consoleContent = {
     pages,
     categories: { [String(NEWS_PAGE_ID)]: news, [String(NEWS_PAGE_ID + 1)]: [{ id: 2001, title: 'عمومی', parent_id: null, image: '', sliders: [], items: 1 }] },
