@@ -55,6 +55,23 @@ describe('the stand-in shop', () => {
     expect(r).toMatchObject(expected)
   })
 
+  it('keeps the custom fields and prices the chosen extra cost of the shop page\'s cart', async () => {
+    const r = await order('payWhenReceived', {
+      'forms[0][name]': 'شماره میز',
+      'forms[0][value]': '12',
+      'forms[1][name]': 'زمان تحویل',
+      'forms[1][value]': '1404/05/01 - 14:7',
+      extra_cost_title: 'ارسال با پیک',
+      extra_cost: 1,
+    })
+    const list = await json('postSearchInvoices', { needle: r.orderid, orderIds: '' })
+    expect(list.invoices[0].forms).toEqual([
+      { name: 'شماره میز', value: '12' },
+      { name: 'زمان تحویل', value: '1404/05/01 - 14:7' },
+    ])
+    expect(list.invoices[0].payment).toMatchObject({ extra_cost_title: 'ارسال با پیک', extra_cost_price: 20000, amount: 570000 })
+  })
+
   it('verifies an unused simulated token of the order once', async () => {
     const r = await order('cafebazaar')
     const fields = { sl: SL, packageName: 'ir.example.shop', productId: 'shop_order', purchaseToken: 'sim-token-shop_order-1-1', provider: 'cafebazaar', code: 'c', type: 'buy', orderid: r.orderid }

@@ -121,7 +121,8 @@ function priceOrder(d: ShopData, params: Record<string, any>) {
     discount = Math.round(Math.min(discount, total))
   }
   const tax = Math.round(((total - discount) * d.tax_rate) / 100)
-  return { lines, total, discount, tax, amount: total - discount + tax, coupon }
+  const extra = extraCostOf(params, total)
+  return { lines, total, discount, tax, extra, amount: total - discount + tax + (extra?.price ?? 0), coupon }
 }
 
 function newOrder(d: ShopData, params: Record<string, any>, priced: Exclude<ReturnType<typeof priceOrder>, { error: string }>, provider: string): Order {
@@ -146,6 +147,7 @@ function newOrder(d: ShopData, params: Record<string, any>, priced: Exclude<Retu
       amount: priced.amount,
       sub_total: priced.total,
       tax: priced.tax,
+      ...(priced.extra ? { extra_cost_title: priced.extra.title, extra_cost_price: priced.extra.price } : {}),
       ...(priced.coupon ? { promotion: { applied: true, original_price: priced.total, resolved_price: priced.total - priced.discount } } : {}),
     },
     receipt_file: text(params.receipt_file) ? '/receipts/' + code + '.png' : '',
@@ -157,13 +159,46 @@ function newOrder(d: ShopData, params: Record<string, any>, priced: Exclude<Retu
       address: text(params.customer_address),
       discription: text(params.customer_discription),
     },
-    forms: [],
+    forms: formsOf(params),
   }
   d.orders.push(order)
   return order
 }
 
 const STORES = ['cafebazaar', 'myket']
+
+const SHOP_PAGE_ID = '5277'
+
+/** The custom fields and extra-cost choices of the shop page's cart. */
+const CART_EXTRAS = {
+  forms: [
+    { name: 'شماره میز', type: 'number' },
+    { name: 'زمان تحویل', type: 'datetime', required: true },
+    { name: 'ساعت تماس', type: 'time' },
+  ],
+  extra_costs: [
+    { title: 'ارسال با پیک', price: 20000, free_limit: 1000000 },
+    { title: 'تحویل حضوری', price: 0 },
+  ],
+}
+
+/** The custom field entries `forms[i][name|value]` of a form-encoded order. */
+function formsOf(params: Record<string, any>): { name: string; value: string }[] {
+  const out: { name: string; value: string }[] = []
+  for (const [k, v] of Object.entries(params)) {
+    const m = /^forms\[(\d+)\]\[(name|value)\]$/.exec(k)
+    if (!m || Number(m[1]) > 50) continue
+    ;(out[Number(m[1])] ??= { name: '', value: '' })[m[2] as 'name' | 'value'] = text(v)
+  }
+  return out.filter((f) => f && f.name)
+}
+
+/** The extra cost the order chose, priced from the page's own choices (none under its free limit). */
+function extraCostOf(params: Record<string, any>, total: number): { title: string; price: number } | null {
+  const c = CART_EXTRAS.extra_costs.find((x) => x.title === text(params.extra_cost_title))
+  if (!c) return null
+  return { title: c.title, price: c.free_limit && total >= c.free_limit ? 0 : c.price }
+}
 
 registerWidget('e-commerce', {
   checkCoupon: (c) => {
@@ -317,7 +352,11 @@ registerPages('e-commerce', {
     title: 'فهرست محصولات',
     parts: [{ screen: 'ecommercListViewController', start: { sl: p.sl, filter: p.id } }],
   }),
-  getCartView: (p) => ({ title: 'سبد خرید', parts: [{ screen: 'ecomreceCartController', start: { sl: p.sl, page_id: p.id } }] }),
+  // the shop page's own cart (5277) asks for a table number, a delivery time and a delivery choice
+  getCartView: (p) => ({
+    title: 'سبد خرید',
+    parts: [{ screen: 'ecomreceCartController', start: { sl: p.sl, page_id: p.id, ...(p.id === SHOP_PAGE_ID ? CART_EXTRAS : {}) } }],
+  }),
   getInvoicesView: (p) => ({ title: 'پیگیری سفارشات', parts: [{ screen: 'ecomreceInvocesController', start: { sl: p.sl } }] }),
   getInvoicesStatusView: (p) => ({
     title: 'سفارش‌ها بر اساس وضعیت',

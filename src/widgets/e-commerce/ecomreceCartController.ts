@@ -63,7 +63,47 @@ export function prefillForms(page: ParentNode | null, forms: Record<number, stri
   }
 }
 
-export function ecomreceCartController(opts: { page?: HTMLElement | null; onDone?: () => void } = {}) {
+export type CustomFieldKind = 'text' | 'number' | 'date' | 'datetime' | 'time'
+
+/** A custom field of the cart page: its name (sent as `forms[i][name]`), kind and whether it is required. */
+export interface CustomField {
+  name: string
+  kind: CustomFieldKind
+  required: boolean
+}
+
+/** An extra-cost choice of the cart page, as `extraCostChange` reads it. */
+export interface ExtraCostChoice {
+  title: string
+  price: number
+  free_limit: number
+}
+
+const KINDS: readonly CustomFieldKind[] = ['text', 'number', 'date', 'datetime', 'time']
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
+const finite = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : typeof v === 'string' && v.trim() && Number.isFinite(Number(v)) ? Number(v) : 0)
+
+/** The page's custom fields: entries without a name text are dropped, an unknown kind is a text field. */
+export function customFields(list: unknown): CustomField[] {
+  if (!Array.isArray(list)) return []
+  return list
+    .filter(isRecord)
+    .filter((f) => typeof f.name === 'string' && f.name.trim() !== '')
+    .map((f) => ({ name: String(f.name), kind: KINDS.includes(f.type as CustomFieldKind) ? (f.type as CustomFieldKind) : 'text', required: f.required === true }))
+}
+
+export function extraCostChoices(list: unknown): ExtraCostChoice[] {
+  if (!Array.isArray(list)) return []
+  return list
+    .filter(isRecord)
+    .filter((c) => typeof c.title === 'string' && c.title !== '')
+    .map((c) => ({ title: String(c.title), price: finite(c.price), free_limit: finite(c.free_limit) }))
+}
+
+export function ecomreceCartController(opts: { page?: HTMLElement | null; onDone?: () => void; fields?: CustomField[] } = {}) {
+  const fields = opts.fields ?? []
+  // no extra cost is chosen at opening: one left from another cart screen would be charged untitled
+  basketry({ extraCost: 0, extraCostFreeLimit: EXTRA_COST_FREE_LIMIT })
   const user = session.user as Record<string, unknown>
   const modal = reactive({
     user: storedBuyer() as Buyer,
@@ -84,6 +124,7 @@ export function ecomreceCartController(opts: { page?: HTMLElement | null; onDone
       !!String(modal.user.name ?? '').trim() &&
       TEL_PATTERN.test(String(modal.user.tel ?? '')) &&
       !!String(modal.user.address ?? '').trim() &&
+      fields.every((f, i) => !f.required || String(modal.forms[i] ?? '').trim() !== '') &&
       (!needsReceipt.value || !!receipt.file),
   )
 
@@ -108,7 +149,11 @@ export function ecomreceCartController(opts: { page?: HTMLElement | null; onDone
       f.receipt_file_name = receipt.name
     }
     if (modal.active_extra_cost) f.extra_cost_title = modal.active_extra_cost_title
-    for (const [i, v] of Object.entries(modal.forms)) f[`forms[${i}][value]`] = v
+    fields.forEach((field, i) => {
+      f[`forms[${i}][name]`] = field.name
+      f[`forms[${i}][value]`] = modal.forms[i] ?? ''
+    })
+    for (const [i, v] of Object.entries(modal.forms)) if (!(Number(i) < fields.length)) f[`forms[${i}][value]`] = v
     return f
   }
 
