@@ -33,6 +33,8 @@ export interface BuildPatch {
   test_mode?: boolean
   /** the live-chat page's frame address (its page entry's start value) */
   chat_url?: string
+  /** values of the courses' registry entry (`video_commerce`) */
+  video_commerce?: Record<string, unknown>
 }
 
 /** The app's start page, with its build scripts changed by `patch`, for this test only. */
@@ -49,6 +51,7 @@ export async function buildPatch(page: Page, patch: BuildPatch): Promise<void> {
         `if('searchArray' in p)window.searchArray=p.searchArray;` +
         `if('wordpress_search_urls' in p)window.wordpress_search_urls=p.wordpress_search_urls;` +
         `if('wordpress_slug' in p)window.wordpress_slug=p.wordpress_slug;` +
+        `if('video_commerce' in p)Object.assign(window.$widgets.data.video_commerce,p.video_commerce);` +
         // the build values are frozen: a patched copy takes their place
         `var b=JSON.parse(JSON.stringify(window.__build));` +
         `['has_wordpress','searchArray','wordpress_search_urls','wordpress_slug'].forEach(function(k){if(k in p)b[k]=p[k]});` +
