@@ -1,5 +1,6 @@
 // Journeys of the courses: the landing with its paging and pull; the course page from a tap with its
-// price, tabs, seasons and like; a course that unlocks its lessons in order, up to its exam.
+// price, tabs, seasons and like; a course that unlocks its lessons in order, up to its exam; the
+// archive as a guest, with and without the courses on the guest list.
 import { test, expect } from './fixtures'
 import { pullDown, signInAdmin } from './simple'
 
@@ -14,7 +15,7 @@ async function asGuest(page: import('@playwright/test').Page, app: string, hash:
   await page.evaluate((h) => (location.hash = h), hash)
 }
 
-test('landing: the first page with slider and categories, the next from 15, a short page ends it', async ({ page, app, requests }) => {
+test('landing: the first page with slider and categories, the next from 15, a short page ends it, a pull starts again', async ({ page, app, requests }) => {
   await signInAdmin(page)
   const asked = async () => (await requests()).filter((r) => r.path === ITEMS).map((r) => r.body as Record<string, unknown>)
   await page.goto(app + '/#/nav/video-commerce462')
@@ -45,6 +46,12 @@ test('landing: the first page with slider and categories, the next from 15, a sh
   await page.waitForTimeout(400)
   expect((await asked()).map((b) => b.start_items)).toEqual([0, 15, 30])
 
+  // a pull from the top (it starts on the slider) asks the first page again and applies the landing
+  await page.evaluate(() => window.scrollTo(0, 0))
+  await pullDown(page, 150)
+  await expect(async () => expect((await asked()).map((b) => b.start_items)).toEqual([0, 15, 30, 0])).toPass()
+  await expect(items).toHaveCount(15)
+  await expect(page.locator('.videoCommerce .category-layout, .videoCommerce [class*="categor"]').first()).toContainText('هنر و عکاسی')
 })
 
 test('course page: a tap opens the server page, which asks the course by code; price, tabs, a collapsed season kept over a pull, the like', async ({ page, app, requests }) => {
@@ -131,4 +138,37 @@ test('unsorted course, guest: the open lessons have a tap area, the locked ones 
   await expect(page.locator('.vlm-video .course-title')).toHaveText('برنامه‌نویسی گام‌به‌گام')
   await expect(page.locator('.lessons .fa-lock-alt')).toHaveCount(6)
   await expect(page.locator('.complete-item')).toHaveCount(0)
+})
+
+test.describe('the archive as a guest', () => {
+  const ARCHIVE = '/api/v1/widget/route/video-commerce/getPurchasedVideosAsJson/sl-course-5462'
+
+  test('where the guest list admits the courses: the sign-in alert, the request all the same, the empty notice', async ({ page, app, requests }) => {
+    await page.route(/\/updateDefaultAccessPage$/, async (route) => {
+      const res = await route.fetch()
+      const body = await res.json()
+      body.payload.accessible_pages = [...body.payload.accessible_pages, 5462]
+      await route.fulfill({ response: res, json: body })
+    })
+    const list = page.waitForResponse(/\/updateDefaultAccessPage$/)
+    await asGuest(page, app, '#/nav/signup362')
+    await list
+    await page.evaluate(() => (location.hash = '#/nav/video-commerce462/purchasedVideos'))
+    const alert = page.locator('.loginToAccount')
+    await expect(alert).toContainText('حساب کاربری')
+    await expect(alert).toContainText('ابتدا وارد حساب کاربری خود شوید')
+    await expect.poll(async () => (await requests()).filter((r) => r.path === ARCHIVE).length).toBe(1)
+    await alert.getByRole('button', { name: 'بستن' }).click()
+    await expect(page.locator('.course-purchased .course-empty')).toHaveText('آرشیو ویدئو خالی است')
+  })
+
+  test("where the guest list leaves the courses out: the guard asks the guest to sign in and nothing is asked", async ({ page, app, requests }) => {
+    const list = page.waitForResponse(/\/updateDefaultAccessPage$/)
+    await asGuest(page, app, '#/nav/signup362')
+    await list
+    await page.evaluate(() => (location.hash = '#/nav/video-commerce462/purchasedVideos'))
+    await expect(page.locator('.signup_pupop')).toContainText('حساب کاربری')
+    await expect(page.locator('.archive-title')).toHaveCount(0)
+    expect((await requests()).filter((r) => r.path === ARCHIVE)).toHaveLength(0)
+  })
 })
