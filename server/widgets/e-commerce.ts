@@ -8,6 +8,7 @@ import { ok, refuse } from '../envelope'
 import { createPayment } from '../payments'
 import type { StandInState } from '../state'
 import { registerPages, registerRouteData, registerWidget, type WidgetCall } from './index'
+import { catalogueProduct } from './e-commerce-catalogue'
 
 interface Product {
   code: string
@@ -102,11 +103,18 @@ function couponOf(d: ShopData, code: string) {
   return d.coupons.find((x) => x.code === code && !x.refused)
 }
 
-function priceOrder(d: ShopData, params: Record<string, any>) {
+/** A catalogue product as an order line's product; one that cannot be bought is none. */
+function fromCatalogue(data: Record<string, any>, code: string): Product | undefined {
+  const p = catalogueProduct(data, code)
+  if (!p || typeof p.price !== 'number' || !p.stock) return undefined
+  return { code: p.code, title: p.title, price: p.price, realprice: num(p.realprice), weight: num(p.weight), wage: num(p.wage) }
+}
+
+function priceOrder(d: ShopData, params: Record<string, any>, data: Record<string, any>) {
   const rows = rowsOf(params)
   const lines: { product: Product; quantity: number; options: Record<string, string> }[] = []
   for (const r of rows) {
-    const product = d.products.find((p) => p.code === r.id)
+    const product = d.products.find((p) => p.code === r.id) ?? fromCatalogue(data, r.id)
     if (!product) return { error: 'محصول «' + r.id + '» در فروشگاه نیست' }
     if (!Number.isInteger(r.quantity) || r.quantity < 1) return { error: 'تعداد محصول معتبر نیست' }
     lines.push({ product, quantity: r.quantity, options: r.options })
@@ -215,7 +223,7 @@ registerWidget('e-commerce', {
     if (text(c.params.sl) !== d.page_token) return { error: 'فروشگاه معتبر نیست', provider }
     if (!/^[0-9۰-۹٠-٩+]{8,16}$/.test(text(c.params.customer_tel))) return { error: 'شماره همراه معتبر نیست', provider }
     if (!text(c.params.customer_name).trim() || !text(c.params.customer_address).trim()) return { error: 'نام و نشانی خریدار لازم است', provider }
-    const priced = priceOrder(d, c.params)
+    const priced = priceOrder(d, c.params, c.state.data)
     if ('error' in priced) return { error: priced.error, provider }
     if (provider === 'card' && !text(c.params.receipt_file)) return { error: 'تصویر رسید کارت به کارت لازم است', provider }
     if (provider === 'wallet') {
