@@ -9,7 +9,7 @@ import { navButtons, menuButtons } from '@/app/navButtons'
 import { publishUpdateBasketryInstances } from '@/app/navigationEnd'
 import { widgets } from '@/core/globals'
 import { rootValues } from '@/core/rootValues'
-import { registerScreen } from '@/core/screens'
+import { registerBuiltPage, registerScreen } from '@/core/screens'
 import { registerRowComponent } from '@/common/components/rowRegistry'
 import { addDisplayFilter } from '@/common/filters'
 import { lang } from '@/common/lang'
@@ -53,6 +53,9 @@ function registerScreens(): void {
   registerScreen('location-picker', screen(() => import('./LocationPicker.vue')))
   registerRowComponent('vlm-ecommerce', screen(() => import('./rows/ProductRow.vue')))
   registerScreen('ecommercListViewController', screen(() => import('./listView/ListViewPage.vue')))
+  const catalogue = () => shopCore().then(() => import('./catalogue/pages'))
+  registerScreen('eCommerceCtrl', () => catalogue().then((m) => m.CatalogueScreen) as Promise<never>)
+  registerBuiltPage('e-commerce', () => catalogue().then((m) => m.CatalogueBuiltPage) as Promise<never>)
 }
 
 function onShelfTap(e: Event): void {
