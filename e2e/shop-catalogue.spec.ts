@@ -2,7 +2,8 @@
 // category rows and the list paging by 15 until a page under 10; the filter and sort sheets opening a
 // result page with the encoded record; buying from the cards with the header badge following; a
 // failing page that keeps the list with the toast.
-import { test, expect, seedStorage, type Page } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, seedStorage } from './fixtures'
 import { ADMIN, SHOP_SL } from './shop'
 
 const ITEMS = '/api/v1/widget/post/e-commerce/getItems'

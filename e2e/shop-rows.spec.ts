@@ -77,16 +77,20 @@ test('a special-offers row counts down on its cards; a past offer has no time bo
 
 // The cards draw as the request answers, and the scroll right after must reach the list's end: the
 // busy overlay holds the page still while it shows, so it may not linger in a fade.
-test('the show-all page of a product row pages by 20 until a shorter page', async ({ page, app, requests }) => {
+test('the show-all page of a product row pages by 20 until an empty page', async ({ page, app, requests }) => {
   const filter = JSON.stringify({ sort: 'newest', count: '20', page_id: '', sl: 'sl-home-3660' })
   await page.goto(app + '/#/nav/widget/e-commerce/getListView/sl-home-3660/' + encodeURIComponent(filter))
   const cards = page.locator('.shop-list-view .shop-card')
   await expect(cards).toHaveCount(20)
   await cards.last().scrollIntoViewIfNeeded()
   await page.mouse.wheel(0, 4000)
-  await expect(cards).toHaveCount(36)
-  await page.mouse.wheel(0, 4000)
-  const asks = (await requests()).filter((r) => r.path.endsWith('/getAppItems') && r.query.sort === 'newest' && r.query.page_id === '')
-  expect(asks.map((r) => r.query.start)).toEqual(['0', '20'])
-  expect(asks[0].query).toMatchObject({ count: '20', sl: 'sl-home-3660' })
+  await expect(cards).toHaveCount(40)
+  // a second full page lets the next go; the empty one ends the list
+  const asks = async () => (await requests()).filter((r) => r.path.endsWith('/getAppItems') && r.query.sort === 'newest' && r.query.page_id === '')
+  await expect(async () => {
+    await page.mouse.wheel(0, 4000)
+    expect((await asks()).map((r) => r.query.start)).toEqual(['0', '20', '40'])
+  }).toPass()
+  await expect(page.locator('.shop-list-end')).toHaveCount(0)
+  expect((await asks())[0].query).toMatchObject({ count: '20', sl: 'sl-home-3660' })
 })
