@@ -2,9 +2,8 @@
 // their order, the configuration step builds the routes, the start-up steps run, Vue mounts.
 import { createApp, type App } from 'vue'
 import { createRouter, createWebHashHistory, createMemoryHistory, type Router } from 'vue-router'
-import { Quasar, Notify, Loading } from 'quasar'
+import { Quasar, Notify, Loading, IconSet } from 'quasar'
 import quasarLang from 'quasar/lang/fa-IR'
-import iconSet from 'quasar/icon-set/ionicons-v4'
 import { setPlatform, type Platform } from '@/platform'
 import { lang } from '@/common/lang'
 import { preloadDialogs, setDialogApp } from '@/common/dialog'
@@ -83,7 +82,6 @@ export async function startApp(p: Platform, opts: StartOptions = {}): Promise<St
   app.use(Quasar, {
     plugins: { Notify, Loading },
     lang: quasarLang,
-    iconSet,
     config: { notify: { position: 'top' } },
   })
   // the Dialog plugin loads with the first dialog and installs itself on this app then
@@ -113,6 +111,9 @@ export async function startApp(p: Platform, opts: StartOptions = {}): Promise<St
     app.mount(opts.mount ?? '#q-app')
     mounted = true
     await router.isReady().catch(() => undefined)
+    // the kit's own icons (a select's arrow, a pull's spinner) in the app's icon font: no first page
+    // shows one, so their names load after it
+    void import('quasar/icon-set/ionicons-v4').then((m) => IconSet.set(m.default)).catch(() => undefined)
     // code that the first screen does not draw, fetched ahead of need: offline later, it could not load
     setTimeout(() => {
       preloadDialogs()
