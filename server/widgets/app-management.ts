@@ -268,7 +268,7 @@ const PAGES: Record<string, (p: { sl: string; id: string }, c: WidgetCall) => Pa
     const edit = u
       ? { id: u.id, nick_name: u.nick_name ?? '', role_id: u.role_id ?? '', username: u.username, cellphone: u.cellphone ?? '', email: u.email ?? '', is_active: !!u.is_active, expire_date: u.expire_date ?? '', deleted_at: false, national_code: u.national_code ?? '', extra_data: Array.isArray(u.extra_data) ? u.extra_data : [] }
       : null
-    return { title: 'ویرایش کاربر', parts: edit ? [part('signupManagementCtrl', { sl: CONSOLE_SL, view: 'edit', edit })] : [] }
+    return { title: 'ویرایش کاربر', parts: edit ? [part('signupManagementCtrl', { sl: CONSOLE_SL, view: 'edit', edit, fields: [{ name: 'national_card', label: 'تصویر کارت ملی', type: 'file' }] })] : [] }
   },
   getRegisterUserPage: () => ({
     title: 'ثبت‌نام کاربر',

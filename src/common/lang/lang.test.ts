@@ -203,6 +203,8 @@ describe('the text table', () => {
       'app-management.field_is_active',
       'app-management.field_deleted_at',
       'app-management.field_expire_date',
+      'app-management.field_role',
+      'app-management.register',
       'app-management.max_sliders_reached',
     ]
     const inListed = allValues()

@@ -58,5 +58,7 @@ export const appManagementTexts: TextSection = {
   field_is_active: 'فعال', // console screens' own label; worded here
   field_deleted_at: 'حذف کاربر', // console screens' own label; worded here
   field_expire_date: 'تاریخ انقضا', // console screens' own label; worded here
+  field_role: 'نقش', // console screens' own label; worded here
+  register: 'ثبت‌نام', // console screens' own label; worded here
   max_sliders_reached: 'به حداکثر تعداد مجاز اسلایدها رسیده‌اید', // extra key: callers read it, so it gets a Persian text; worded here
 }

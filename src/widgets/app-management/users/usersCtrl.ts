@@ -1,11 +1,16 @@
 // `signupManagementCtrl`: the console's users pages. The users list (10 a page, a search that shows
 // at most 10 and closes paging until an empty search or a refresh), the filter count and the group
-// message, the message to one user, the deletion, the message history (instance members under `vm`)
-// and the new-ticket count. A send control is inert while its request is out.
+// message, the message to one user, the registration and edit forms with their file fields and
+// picture, the deletion, the message history (instance members under `vm`) and the new-ticket
+// count. A send control is inert while its request is out.
 import { reactive } from 'vue'
 import { lang } from '@/common/lang'
-import { showSuccess } from '@/common/notices'
+import { showSuccess, showWarning } from '@/common/notices'
 import { openDialog } from '@/common/dialog'
+import { choosePicture, fileFieldState, onFileFieldChange } from '@/common/forms/fileField'
+import { serializeObject } from '@/common/forms/serializeObject'
+import { openLocation } from '@/app/signInPrompts'
+import { shell } from '@/core/globals'
 import { AppManagementServices as api, PAGE_SIZE, type ConsoleReply } from '../api'
 import { consoleFailure, consoleRefusal } from '../failure'
 import { countOf, listOf } from '../replies'
@@ -36,7 +41,36 @@ export function newMessageRecord(page_id: unknown, action: unknown, user_id?: un
   return m
 }
 
+/** The file fields' alert: a refused or too large file. */
+function fileAlert(kind: 'invalid' | 'too-big'): void {
+  openDialog({
+    class: 'file-alert',
+    title: lang('forms.error'),
+    message: lang(kind === 'too-big' ? 'forms.maximum_file_size' : 'forms.file_not_valid'),
+    html: false,
+    ok: { label: lang('forms.close'), flat: true, noCaps: true },
+  })
+}
+
+/** The registration record: the form's fields, the chosen files by field name, the role, and the
+ *  picked expiry (none when no day was picked). */
+export function registrationRecord(
+  fields: Record<string, string | string[]>,
+  files: Record<string, string>,
+  roleId: unknown,
+  expire: unknown,
+): Record<string, unknown> {
+  const out: Record<string, unknown> = { ...fields }
+  // a refused choice left an empty entry: nothing of it is sent
+  for (const [name, data] of Object.entries(files)) if (data !== '') out[name] = data
+  out.role_id = roleId
+  if (expire !== undefined && expire !== null && expire !== '') out.expire_date = expire
+  else delete out.expire_date
+  return out
+}
+
 export function signupManagementCtrl() {
+  const fileState = fileFieldState()
   const vm = reactive({
     usersList: [] as Row[],
     noMoreItemsAvailable: true,
@@ -48,7 +82,10 @@ export function signupManagementCtrl() {
     showFilter: false,
     unreadCount: undefined as number | undefined,
     /** the registration and edit form model */
-    model: { files: {} } as Record<string, unknown> & { files: Record<string, string> },
+    model: { files: fileState.files } as Record<string, unknown> & { files: Record<string, string> },
+    /** what each file field shows */
+    fileState,
+    imagesets: undefined as boolean | undefined,
     edit: {} as Record<string, unknown>,
     /** the day picked last on this screen (ms) */
     pickedMs: null as number | null,
@@ -192,6 +229,39 @@ export function signupManagementCtrl() {
       else consoleRefusal(r, { text: lang('app-management.operation_failed') })
     })
 
+  async function validateFile(list: ArrayLike<File> | null | undefined): Promise<void> {
+    const v = await choosePicture(list)
+    if (!v) return
+    if (v.ok) {
+      vm.imagesets = true
+      vm.model.profile_pic = v.dataUrl
+    } else {
+      if (v.warning === 'signup.the_file_is_not_valid') vm.imagesets = false
+      showWarning(lang(v.warning))
+    }
+  }
+
+  async function onFileChange(event: Event): Promise<void> {
+    await onFileFieldChange(fileState, event, {
+      typeFilter: false,
+      refused: fileAlert,
+      value: (name, value) => {
+        vm.model[name] = value
+      },
+    })
+  }
+
+  /** Registers a user from the registration page's form (`signupForm`). */
+  const registerUserByAdmin = (form: Element | null | undefined) =>
+    once('register', async () => {
+      const user = registrationRecord(serializeObject(form), vm.model.files, vm.model.role_id, vm.edit.expire_date)
+      const r = await ask(() => api.addUserService(user))
+      if (!r) return
+      if (r.success !== true) return consoleRefusal(r, { text: lang('app-management.fail_register_user') })
+      showSuccess(lang('app-management.success_register_user'))
+      openLocation(shell.signupHash)
+    })
+
   async function getNewTicketsCount(): Promise<void> {
     const r = await ask(() => api.getUnreadUserTicketsCount(), 'silent')
     const n = r ? countOf(isRecord(r.payload) ? r.payload.new_ticket_count : undefined) : null
@@ -212,6 +282,9 @@ export function signupManagementCtrl() {
     getMessageHistory,
     getNewTicketsCount,
     openDatePicker,
+    validateFile,
+    onFileChange,
+    registerUserByAdmin,
     editUserByAdmin,
   })
 }
