@@ -4,7 +4,7 @@ import { shell } from '@/core/globals'
 import { checkYourInternet, showToast, showWarning } from '@/common/notices'
 import { API, useServer } from '@/test/msw'
 import { startDemo } from '@/test/simplePages'
-import { filterJson, MusicCtrl, slideShowOptions, type MusicStart } from './MusicCtrl'
+import { filterJson, MusicCtrl, type MusicStart } from './MusicCtrl'
 
 vi.mock('@/common/notices', () => ({ showToast: vi.fn(), showWarning: vi.fn(), checkYourInternet: vi.fn() }))
 
@@ -44,7 +44,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-describe('the filter JSON and the slide show', () => {
+describe('the filter JSON', () => {
   it.each<[string, Record<string, unknown>, string | undefined]>([
     ['empty members', { name: '', artist: '', cat_ids: [], tag_ids: [], created_at_start: '', created_at_end: '' }, undefined],
     ['nothing', {}, undefined],
@@ -53,14 +53,6 @@ describe('the filter JSON and the slide show', () => {
     ['an end date', { created_at_end: '1405/01/02' }, '{"created_at_end":"1405/01/02"}'],
   ])('%s', (_n, f, want) => {
     expect(filterJson(f)).toBe(want)
-  })
-
-  it.each<[Record<string, unknown> | undefined, number | false]>([
-    [undefined, 17000],
-    [{ duration: 1, auto_play: 5 }, 5000],
-    [{ duration: 0, auto_play: 1 }, false],
-  ])('slider options %j: autoplay %j', (o, delay) => {
-    expect(slideShowOptions(o)).toMatchObject({ autoplay: delay, loop: true, speed: 400, preventClicks: false, preventClicksPropagation: false })
   })
 })
 

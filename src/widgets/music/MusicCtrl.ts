@@ -7,13 +7,12 @@
 // field clears its member at confirm (the filter would keep a date the form no longer shows); the
 // filter JSON is one encoded segment of the filtered list's location ("/", "#" and "?" broke it).
 import { reactive } from 'vue'
-import { isOnline } from '@/core/globals'
 import { isAllowedLink } from '@/core/links'
-import { lang } from '@/common/lang'
-import { checkYourInternet, showToast, showWarning } from '@/common/notices'
+import { checkYourInternet, showWarning } from '@/common/notices'
 import { prepareCategoriesLink } from '@/common/addresses'
 import { scrollArea } from '@/common/scrollAreas'
-import { latestRequest } from '@/common/latestRequest'
+import { pagedList } from '@/common/pagedList'
+import { slideShowOptions } from '@/common/slideShow'
 import { jalaliTextToMs, pickDate } from '@/common/pickers'
 import { likeItem } from '@/app/comments/api'
 import { shell } from '@/core/globals'
@@ -61,33 +60,6 @@ export interface MusicOptions {
   page?: () => ParentNode | null
 }
 
-export interface SlideShowOptions {
-  preventClicks: boolean
-  preventClicksPropagation: boolean
-  autoplayDisableOnInteraction: boolean
-  loop: boolean
-  speed: number
-  effect: string
-  /** the delay between slides in ms; false: no autoplay */
-  autoplay: number | false
-}
-
-/** The slide show's settings from the first page's `slider_options` (a delay of 0: no autoplay). */
-export function slideShowOptions(o: Record<string, unknown> | undefined): SlideShowOptions {
-  const duration = o?.duration
-  const given = duration !== undefined && duration !== null && duration !== ''
-  const delay = given ? Number(o?.auto_play) * Number(duration) * 1000 : 17000
-  return {
-    preventClicks: false,
-    preventClicksPropagation: false,
-    autoplayDisableOnInteraction: false,
-    loop: true,
-    speed: 400,
-    effect: typeof o?.effect === 'string' && o.effect !== '' ? o.effect : 'slide',
-    autoplay: Number.isFinite(delay) && delay > 0 ? delay : false,
-  }
-}
-
 const filled = (v: unknown) => typeof v === 'string' && v !== ''
 const nonEmptyList = (v: unknown) => Array.isArray(v) && v.length > 0
 
@@ -113,7 +85,6 @@ const textOf = (v: unknown) => (typeof v === 'string' ? v : '')
 
 export function MusicCtrl(start: MusicStart, go: (location: string) => void = (l) => (window.location.hash = l), opts: MusicOptions = {}) {
   const timers: ReturnType<typeof setTimeout>[] = []
-  const guard = latestRequest()
   const filters: MusicFilters = start.filters
     ? { ...start.filters }
     : { name: '', artist: '', cat_ids: [], tag_ids: [], created_at_start: '', created_at_end: '' }
@@ -155,17 +126,10 @@ export function MusicCtrl(start: MusicStart, go: (location: string) => void = (l
     /** the downloaded page's delete buttons */
     showDelete: false,
   })
-  let refreshDone: (() => void) | null = null
   let optionsAsked = false
   let lastPicked: number | null = null
 
   const later = (ms: number, fn: () => void) => timers.push(setTimeout(fn, ms))
-  const connectionToast = () => showToast(lang('global.check_your_internet_connection'))
-
-  function loadingEnded(): void {
-    refreshDone?.()
-    refreshDone = null
-  }
 
   function goEndOfScroll(): void {
     scrollArea(CATEGORY_HANDLE)?.scrollToStart(true)
@@ -191,45 +155,19 @@ export function MusicCtrl(start: MusicStart, go: (location: string) => void = (l
     return e[0]?.showPercentage ? setMusicsListeningPercentage(e) : e
   }
 
-  async function getCategoryItems(): Promise<void> {
-    vm.noMoreItemsAvailable = true
-    if (!isOnline()) {
-      connectionToast()
-      loadingEnded()
-      return
-    }
-    const ticket = guard.current()
-    vm.loading = true
-    const out = await api.getItems(vm.sl, vm.musics.length, vm.cat_id, filterJson(vm.filters))
-    if (!guard.isLatest(ticket)) return
-    loadingEnded()
-    vm.loading = false
-    if (!out.ok) {
-      connectionToast()
-      return
-    }
-    if (vm.musics.length === 0) initFirstRequest(out.data)
-    vm.musics.push(...prepare(out.data.items))
-    const short = out.data.items.length < PAGE
-    later(500, () => guard.isLatest(ticket) && (vm.noMoreItemsAvailable = short))
-  }
-
-  function doRefresh(done?: () => void): Promise<void> {
-    refreshDone?.()
-    refreshDone = done ?? null
-    if (!isOnline()) {
-      connectionToast()
-      loadingEnded()
-      return Promise.resolve()
-    }
-    guard.next()
-    vm.musics = []
-    return getCategoryItems()
-  }
-
-  function loadMore(): void {
-    if (!vm.noMoreItemsAvailable) void getCategoryItems()
-  }
+  const list = pagedList(vm, {
+    size: PAGE,
+    listed: () => vm.musics.length,
+    ask: (start) => api.getItems(vm.sl, start, vm.cat_id, filterJson(vm.filters)),
+    add: (page, first) => {
+      if (first) initFirstRequest(page)
+      vm.musics.push(...prepare(page.items))
+      return page.items.length
+    },
+    empty: () => (vm.musics = []),
+    later,
+  })
+  const { getCategoryItems, doRefresh, loadMore } = list
 
   async function showFilterModal(): Promise<void> {
     vm.draft = { name: textOf(vm.filters.name), artist: textOf(vm.filters.artist) }
@@ -377,7 +315,7 @@ export function MusicCtrl(start: MusicStart, go: (location: string) => void = (l
   }
 
   function dispose(): void {
-    guard.next()
+    list.cancel()
     while (timers.length) clearTimeout(timers.pop())
     player.stopPlayer()
     if (rootSlots.openModal === playerModal) rootSlots.openModal = null

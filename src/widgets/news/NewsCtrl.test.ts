@@ -4,7 +4,7 @@ import { shell } from '@/core/globals'
 import { showToast } from '@/common/notices'
 import { API, useServer } from '@/test/msw'
 import { startDemo } from '@/test/simplePages'
-import { NewsCtrl, slideShowOptions } from './NewsCtrl'
+import { NewsCtrl } from './NewsCtrl'
 
 vi.mock('@/common/notices', () => ({ showToast: vi.fn(), checkYourInternet: vi.fn() }))
 
@@ -41,17 +41,6 @@ beforeEach(() => {
 afterEach(() => {
   for (const vm of made.splice(0)) vm.dispose()
   vi.useRealTimers()
-})
-
-describe('the slide show settings', () => {
-  it.each<[string, Record<string, unknown> | undefined, number | false]>([
-    ['duration 5, auto_play 1', { duration: 5, auto_play: 1 }, 5000],
-    ['auto_play 0', { duration: 5, auto_play: 0 }, false],
-    ['no duration', { auto_play: 1 }, 17000],
-    ['no options', undefined, 17000],
-  ])('%s: autoplay %j', (_n, o, delay) => {
-    expect(slideShowOptions(o)).toMatchObject({ autoplay: delay, loop: true, speed: 400, effect: 'slide', preventClicks: false })
-  })
 })
 
 describe('NewsCtrl', () => {

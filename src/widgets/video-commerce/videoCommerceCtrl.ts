@@ -14,6 +14,7 @@ import { downloader } from '@/common/downloader'
 import { prepareCategoriesLink } from '@/common/addresses'
 import { scrollArea } from '@/common/scrollAreas'
 import { latestRequest } from '@/common/latestRequest'
+import { slideShowBase, type SlideShowOptions } from '@/common/slideShow'
 import { likeItem, getCommentStrip, type CommentRecord } from '@/app/comments/api'
 import { openLocation } from '@/app/signInPrompts'
 import * as api from './api'
@@ -38,29 +39,12 @@ export interface InitData {
   widgetType?: string
 }
 
-export interface SlideOptions {
-  preventClicks: boolean
-  preventClicksPropagation: boolean
-  autoplayDisableOnInteraction: boolean
-  loop: boolean
-  speed: number
-  autoplay: number
-  effect: string
-}
-
-/** The landing slider's options from the first page's `slider_options`. */
-export function sliderOptions(o: Record<string, unknown> | undefined): SlideOptions {
+/** The landing slider's options from the first page's `slider_options`: autoplay every
+ *  `auto_play` × `duration` seconds when the duration is not zero, else every 17 s. */
+export function sliderOptions(o: Record<string, unknown> | undefined): SlideShowOptions {
   const duration = Number(o?.duration)
   const autoplay = duration ? Number(o?.auto_play) * duration * 1000 : 17000
-  return {
-    preventClicks: false,
-    preventClicksPropagation: false,
-    autoplayDisableOnInteraction: false,
-    loop: true,
-    speed: 400,
-    autoplay: Number.isFinite(autoplay) ? autoplay : 17000,
-    effect: typeof o?.effect === 'string' && o.effect !== '' ? o.effect : 'slide',
-  }
+  return { ...slideShowBase(o), autoplay: Number.isFinite(autoplay) ? autoplay : 17000 }
 }
 
 /** The paged list's category query: the start value (the landing's "0" counts), else the route's. */
