@@ -3,6 +3,7 @@ import { createApp, type App } from 'vue'
 import { Quasar } from 'quasar'
 import { http, HttpResponse } from 'msw'
 import { setPlatform } from '@/platform'
+import { attachBackButton, pressBack } from '@/platform/backButton'
 import { loadHttp } from '@/platform/http'
 import { build, setGlobals } from '@/core/globals'
 import { rootSlots } from '@/core/rootSlots'
@@ -22,7 +23,9 @@ let app: App
 
 beforeEach(async () => {
   installBuild(demoBuild())
-  setPlatform(testDevice())
+  const device = testDevice()
+  setPlatform(device)
+  attachBackButton(device)
   setGlobals(build(), 'http://app.test')
   loadHttp('http://app.test')
   ecommerceModule.load?.()
@@ -102,5 +105,15 @@ describe('the order-history sheet', () => {
     await invoiceService.showModal()
     await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(2), { timeout: 3000 })
     expect(asked.mock.calls[0][0]).toMatchObject({ needle: '', orderIds: {} })
+
+    // an order opens in its own sheet over the list; back closes that one only
+    await vi.waitFor(() => expect(sheet('invoice-sheet')?.querySelector('.invoice-item')).toBeTruthy(), { timeout: 3000 })
+    sheet('invoice-sheet')!.querySelector<HTMLElement>('.invoice-item')!.click()
+    await vi.waitFor(() => expect(document.querySelector('.single-invoice-sheet .single-invoice h3')?.textContent).toContain('SH-1'), { timeout: 3000 })
+    pressBack()
+    await gone('single-invoice-sheet')
+    expect(sheet('invoice-sheet')).toBeTruthy()
+    pressBack()
+    await gone('invoice-sheet')
   })
 })
