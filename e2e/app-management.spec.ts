@@ -1,6 +1,6 @@
 // The management console on the installed app, as the sample administrator: the entry and its
-// rights, the users list with paging, search and refresh, messages, received tickets with a reply,
-// and the quick add-product form.
+// rights, the users list with paging, search and refresh, messages, registration, edit and deletion,
+// received tickets with a reply, and the quick add-product form.
 import { test, expect, seedStorage } from './fixtures'
 import type { LoggedRequest } from '../server/state'
 
@@ -120,12 +120,13 @@ test('messages: the filter count, the group JSON body, the single-user parts, on
   await form.locator('input[name="title"]').fill('سلام')
   await form.locator('textarea').fill('سفارش شما آماده است')
   await form.locator('input[name="notification"]').check()
+  await form.locator('input[name="attach_file"]').setInputFiles({ name: 'factor.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 factor') })
   await form.locator('.send-message').dblclick()
   await expect(page.getByText('عملیات موفقیت آمیز بود.')).toBeVisible()
   const single = calls(await requests(), 'sendMessageToUser')
   expect(single).toHaveLength(1)
   expect(Object.keys(single[0].body as object)).toEqual(['action', 'page_id', 'title', 'message', 'attach_file', 'notification', 'userMessage', 'sms', 'close', 'user_id', 'sl', 'authToken'])
-  expect(single[0].body).toMatchObject({ attach_file: 'null', notification: '1', sms: '0', user_id: '3', sl: 'sl-admin-9001', authToken: 'tok-sample-admin' })
+  expect(single[0].body).toMatchObject({ attach_file: { name: 'factor.pdf', type: 'application/pdf', size: 15 }, notification: '1', sms: '0', user_id: '3', sl: 'sl-admin-9001', authToken: 'tok-sample-admin' })
 })
 
 test('tickets: 10, tickets 10 to 19, 3; a reply with close, then a second naming the ticket; an invalid form only toasts', async ({ page, app, requests }) => {
@@ -206,4 +207,58 @@ test('edit: the flattened user with is_active 0, its extra field, once per doubl
   expect(sent).toHaveLength(1)
   expect(Object.keys(sent[0].body as object)).toEqual(['nick_name', 'role_id', 'username', 'cellphone', 'email', 'is_active', 'expire_date', 'deleted_at', 'national_code', 'city', 'user_id', 'sl', 'authToken'])
   expect(sent[0].body).toMatchObject({ is_active: '0', deleted_at: '', user_id: '7', city: 'تهران', authToken: 'tok-sample-admin' })
+})
+
+test('register: a PDF marks its field, the sections go indexed, no expiry unpicked, success opens the account page', async ({ page, app, requests }) => {
+  await seedStorage(page, { user: admin })
+  await page.goto(app + '/#/nav/widget/app-management/getRegisterUserPage/sl-admin-9001/1')
+  const form = page.locator('#signupForm')
+  await form.locator('input[name="nick_name"]').fill('مینا مرادی')
+  await form.locator('input[name="username"]').fill('mina.m')
+  await form.locator('input[name="password"]').fill('mina-pass')
+  await form.locator('input[name="cellphone"]').fill('09125550000')
+  await form.locator('input[name="roles[]"][value="news"]').check()
+  await form.locator('input[name="roles[]"][value="shop"]').check()
+  await form.locator('.role-select').selectOption('3')
+  await form.locator('#contract').setInputFiles({ name: 'contract.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 sample') })
+  await expect(form.locator('#contract_btn')).toHaveClass(/\bpdf\b/)
+  await expect(form.locator('#contract_btn')).toHaveClass(/\bfill\b/)
+  await form.locator('.register-user').dblclick()
+  await expect(page.getByText('ثبت‌نام کاربر با موفقیت انجام شد')).toBeVisible()
+  await expect(page).toHaveURL(/#\/nav\/signup362$/)
+  const sent = calls(await requests(), 'registerUserByAdmin')
+  expect(sent).toHaveLength(1)
+  const body = sent[0].body as Record<string, string>
+  expect(Object.keys(body)).toEqual(['nick_name', 'username', 'password', 'cellphone', 'email', 'roles[0]', 'roles[1]', 'contract', 'role_id', 'sl', 'authToken'])
+  expect(body).toMatchObject({ 'roles[0]': 'news', 'roles[1]': 'shop', role_id: '3', sl: 'sl-admin-9001', authToken: 'tok-sample-admin' })
+  expect(body.contract).toBe('data:application/pdf;base64,' + Buffer.from('%PDF-1.4 sample').toString('base64'))
+  // the new user can sign in
+  const login = await page.request.post(app + '/api/v1/widget/post/signup/Login', { data: { sl: 'sl-signup-7f3a', username: 'mina.m', password: 'mina-pass' } })
+  expect((await login.json()).success).toBe(true)
+})
+
+test('register: an invalid form only toasts and sends nothing', async ({ page, app, requests }) => {
+  await seedStorage(page, { user: admin })
+  await page.goto(app + '/#/nav/widget/app-management/getRegisterUserPage/sl-admin-9001/1')
+  await page.locator('.register-user').click()
+  await expect(page.getByText('فرم را کامل و معتبر وارد کنید')).toBeVisible()
+  expect(calls(await requests(), 'registerUserByAdmin')).toHaveLength(0)
+})
+
+test('delete: the iap_pupop confirmation deletes the user, whose row stays until the list is loaded again', async ({ page, app, requests }) => {
+  await seedStorage(page, { user: admin })
+  await page.goto(app + '/#/nav/widget/app-management/getUsersPage/sl-admin-9001/1')
+  const rows = page.locator('.user-row')
+  const row = rows.filter({ hasText: 'user08' })
+  await row.locator('.user-delete').click()
+  const popup = page.locator('.iap_pupop')
+  await expect(popup).toContainText('آیا از حذف کردن کاربر اطمینان دارید؟')
+  await popup.getByRole('button', { name: 'حذف' }).click()
+  await expect(page.getByText('عملیات موفقیت آمیز بود.')).toBeVisible()
+  expect(calls(await requests(), 'handleDeleteUser').map((r) => r.body)).toEqual([{ sl: 'sl-admin-9001', user_id: 8, signup_page_id: 1800 }])
+  await expect(row).toHaveCount(1)
+  await page.reload()
+  await expect(rows.first()).toBeVisible()
+  await expect(rows.filter({ hasText: 'user07' })).toHaveCount(1)
+  await expect(row).toHaveCount(0)
 })
