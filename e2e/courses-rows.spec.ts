@@ -69,7 +69,7 @@ test('show-all opens the course list view, which pages by 20 until a short page'
   await expect(async () => {
     await cards.last().scrollIntoViewIfNeeded()
     await page.mouse.wheel(0, 4000)
-    await expect(cards).toHaveCount(37, { timeout: 1000 })
+    await expect(cards).toHaveCount(38, { timeout: 1000 })
   }).toPass()
   const sent = await asks()
   expect(sent.map((q) => q.start)).toEqual(['0', '20'])

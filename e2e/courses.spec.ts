@@ -40,7 +40,7 @@ test('landing: the first page with slider and categories, the next from 15, a sh
     await toEnd()
     expect((await asked()).map((b) => b.start_items)).toEqual([0, 15, 30])
   }).toPass()
-  await expect(items).toHaveCount(37)
+  await expect(items).toHaveCount(38)
   await page.waitForTimeout(700)
   await toEnd()
   await page.waitForTimeout(400)

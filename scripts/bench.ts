@@ -1,8 +1,9 @@
 // `npm run bench`: builds the web app and an empty Quasar page from the same dependencies, serves
 // both from the stand-in and measures them side by side in Chromium with a phone profile and 4x CPU
 // slow-down: the JavaScript and CSS loaded before the app's first page is drawn (gzip bytes), the
-// first paint of each and their ratio, the cold start to the first page drawn (medians of 5), and the
-// gzip size of each widget's code, at start-up and on first use. It only measures and prints.
+// first paint of each and their ratio, the cold start to the first page drawn (medians of 5), the long
+// tasks while the course archive of 1,000 entries scrolls, and the gzip size of each widget's code, at
+// start-up and on first use. It only measures and prints.
 import { chromium, devices, type Browser } from '@playwright/test'
 import { build, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -141,6 +142,56 @@ async function homeFirstBlock(browser: Browser, origin: string): Promise<number>
   return ms
 }
 
+/** A purchased archive of 1,000 courses (the most it asks for), made from the sample courses. */
+function archiveOf(n: number): Record<string, unknown>[] {
+  const sample = (JSON.parse(fs.readFileSync(path.join(ROOT, 'server/fixtures/courses.json'), 'utf8')) as { courses: Record<string, unknown>[] }).courses
+  return Array.from({ length: n }, (_, i) => {
+    const { seasons: _s, lessons: _l, tabs: _t, description: _d, ...c } = sample[i % sample.length]
+    return { ...c, id: 10000 + i, code: '5462|' + (10000 + i), title: `${String(c.title)} ${i + 1}` }
+  })
+}
+
+interface ScrollRun {
+  longTasks: number
+  longest: number
+}
+
+/** The archive page with 1,000 courses, drawn, then scrolled to its end half a screen a frame: the
+ *  long tasks (over 50 ms) while it scrolls. */
+async function archiveScroll(browser: Browser, origin: string): Promise<ScrollRun> {
+  const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'fa-IR' })
+  await context.addInitScript((user) => localStorage.setItem('user', user), STORED_USER)
+  const archive = archiveOf(1000)
+  await context.route(/\/video-commerce\/getPurchasedVideosAsJson\//, (route) => route.fulfill({ json: { videos: archive } }))
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.goto(origin + '/#/nav/video-commerce462/purchasedVideos')
+  await page.locator('.course-purchased .video-list').nth(archive.length - 1).waitFor({ state: 'attached', timeout: 60_000 })
+  await page.waitForTimeout(500)
+  // a text, so the runner's helpers for named functions stay out of the page
+  const run = (await page.evaluate(`(async () => {
+    const tasks = []
+    const observer = new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) tasks.push(e.duration)
+    })
+    observer.observe({ type: 'longtask' })
+    await new Promise((done) => {
+      function step() {
+        window.scrollBy(0, window.innerHeight / 2)
+        if (window.scrollY >= document.documentElement.scrollHeight - window.innerHeight - 1) done()
+        else requestAnimationFrame(step)
+      }
+      requestAnimationFrame(step)
+    })
+    await new Promise((r) => setTimeout(r, 300))
+    observer.disconnect()
+    return { longTasks: tasks.length, longest: Math.max(0, ...tasks) }
+  })()`)) as ScrollRun
+  await context.close()
+  return run
+}
+
 const app = await serve(appDist)
 const empty = await serve(emptyDist)
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...rootArgs()] })
@@ -153,6 +204,8 @@ for (let i = 0; i < RUNS; i++) {
   emptyRuns.push(await coldStart(browser, empty.origin, emptyDist, '/', false))
   homeRuns.push(await homeFirstBlock(browser, app.origin))
 }
+const archiveRuns: ScrollRun[] = []
+for (let i = 0; i < 3; i++) archiveRuns.push(await archiveScroll(browser, app.origin))
 await browser.close()
 await app.server.close()
 await empty.server.close()
@@ -176,6 +229,13 @@ const rows: Row[] = [
   [`cold start to the first page drawn (median of ${RUNS}, 4x CPU)`, firstPage.toFixed(0) + ' ms', 'under 1500 ms', firstPage >= 1500],
   [`cold start to the home page's first block drawn (stored signed-in user, median of ${RUNS}, 4x CPU)`, homeBlock.toFixed(0) + ' ms', 'under 1500 ms', homeBlock >= 1500],
 ]
+const worstArchive = archiveRuns.reduce((a, b) => (b.longTasks > a.longTasks || (b.longTasks === a.longTasks && b.longest > a.longest) ? b : a))
+rows.push([
+  'course archive of 1,000 entries scrolled to its end: long tasks over 50 ms (worst of 3, 4x CPU)',
+  worstArchive.longTasks + (worstArchive.longTasks ? ` (longest ${worstArchive.longest.toFixed(0)} ms)` : ''),
+  'none',
+  worstArchive.longTasks > 0,
+])
 const code = (parts: string[]) => (parts.length ? kb(gz(parts.join('\n'))) : '-')
 for (const [w, c] of [...widgets].sort(([a], [b]) => a.localeCompare(b))) {
   rows.push([`widget ${w}: its code at start-up / on first use (gzip)`, `${code(c.startUp)} / ${code(c.onFirstUse)}`, ''])
