@@ -23,6 +23,7 @@ import { registerOutsideSamples } from './outsideSamples'
 import { registerGatewayImages } from './widgets/e-commerce'
 import { registerMusicAssets } from './widgets/music'
 import { registerUploads } from './widgets/app-management-stats'
+import { registerCourseMedia } from './widgets/video-commerce'
 import { deskTokens, registerTicketing } from './ticketing'
 
 // the platform's own images (the app's icon, the install picture)
@@ -185,6 +186,7 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<FastifyI
   registerGatewayImages(app)
   registerMusicAssets(app)
   registerUploads(app)
+  registerCourseMedia(app)
   registerSampleMedia(app)
   registerOutsideSamples(app)
   await registerMediaAndTiles(app)

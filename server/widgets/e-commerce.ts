@@ -438,6 +438,7 @@ const GATEWAY_COLOURS: Record<string, [number, number, number]> = {
   zibal: [0, 150, 136],
   cafebazaar: [56, 142, 60],
   myket: [25, 118, 210],
+  bazarpay: [0, 105, 92],
 }
 
 export function registerGatewayImages(app: FastifyInstance): void {

@@ -2,8 +2,14 @@
 // course rows and list view, the paged and purchased lists, one course by code, the completion
 // reports of a course that unlocks in order (kept per user and course), and the widget's server
 // pages. Data: fixtures/courses.json; purchases and progress are the sample users'.
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { FastifyInstance } from 'fastify'
 import { ok, refuse } from '../envelope'
 import type { StandInState } from '../state'
+import { createPayment } from '../payments'
+import { sendRanged, toneWav } from '../media'
 import { registerPages, registerRouteData, registerWidget, type WidgetCall } from './index'
 
 interface Lesson {
@@ -153,7 +159,95 @@ registerWidget('video-commerce', {
   },
 })
 
+/** Marks a course bought by the signed-in user. */
+function markBought(state: StandInState, user: number, courseId: number): void {
+  const list = (data(state).purchases[String(user)] ??= [])
+  if (!list.includes(courseId)) list.push(courseId)
+}
+
+const courseById = (c: WidgetCall, id: unknown) => data(c.state).courses.find((x) => String(x.id) === text(id))
+const PAID_TOKENS = new Map<string, { user: number; course: number }>()
+
+/** The store verification: a purchase token handed out by the simulated store marks the course bought. */
+function verifyPlanPayment(c: WidgetCall) {
+  const user = userId(c)
+  if (user === undefined) return { success: false, error: 'ابتدا وارد حساب کاربری خود شوید' }
+  const pending = PAID_TOKENS.get(text(c.params.appUserDataId))
+  if (!pending || !text(c.params.purchaseToken)) return { success: false, error: 'خرید تایید نشد' }
+  markBought(c.state, pending.user, pending.course)
+  return { success: true }
+}
+
+registerWidget('video-commerce', {
+  // the path of each course is set in the fixtures: free courses from the wallet, priced ones at
+  // the gateway, unless `checkout_path` names another
+  postCheckout: (c) => {
+    const user = userId(c)
+    if (user === undefined) return { error: 'ابتدا وارد حساب کاربری خود شوید' }
+    if (!ofPage(c)) return { error: 'صفحه درخواست‌شده معتبر نیست' }
+    const course = courseById(c, c.params.videoId)
+    if (!course) return { error: 'این دوره پیدا نشد' }
+    const price = num(course.price, 0)
+    const way = text(course.checkout_path) || (price === 0 ? 'wallet' : 'gateway')
+    switch (way) {
+      case 'wallet':
+        markBought(c.state, user, course.id)
+        return { error: '', provider: 'wallet', paymenturl: '' }
+      case 'wallet_refused':
+        return { error: 'موجودی کیف پول شما کافی نیست', provider: 'wallet', paymenturl: '' }
+      case 'cafebazaar':
+      case 'myket': {
+        const id = 'aud-' + course.id + '-' + user + '-' + (PAID_TOKENS.size + 1)
+        PAID_TOKENS.set(id, { user, course: course.id })
+        return { error: '', provider: way, paymenturl: '', appUserDataId: id }
+      }
+      case 'refused':
+        return { error: 'خرید این دوره در حال حاضر ممکن نیست', provider: text(c.params.provider) }
+      default: {
+        const pay = createPayment(c.state, 'video-commerce', price, (p, state) => {
+          if (p.status === 'paid') markBought(state, user, course.id)
+        })
+        return { error: '', provider: text(c.params.provider), paymenturl: pay.paymentUrl }
+      }
+    }
+  },
+  checkCoupon: (c) => {
+    const code = text(c.params.code).trim()
+    return { message: code === 'OFF20' ? 'کد تخفیف معتبر است: ۲۰ درصد تخفیف' : 'کد تخفیف معتبر نیست' }
+  },
+  cafebazaarVerifyPlanPayment: verifyPlanPayment,
+  myketVerifyPlanPayment: verifyPlanPayment,
+})
+
+/** The absolute address of a media path of this server. */
+const absolute = (state: StandInState, v: unknown) => (typeof v === 'string' && v.startsWith('/') ? (state.origin ?? '') + v : v)
+
+function withAddresses(state: StandInState, course: Course): Course {
+  const fix = (l: Lesson) => ({ ...l, video: absolute(state, l.video) })
+  return {
+    ...course,
+    teaser: absolute(state, course.teaser),
+    lessons: course.lessons.map(fix),
+    seasons: course.seasons.map((s) => ({ ...s, episodes: s.episodes.map(fix) })),
+  }
+}
+
 registerRouteData('video-commerce', {
+  getDownloadVideoUrl: (c) => {
+    if (!ofPage(c)) return { success: false, message: 'صفحه درخواست‌شده معتبر نیست' }
+    const lesson = data(c.state)
+      .courses.flatMap((x) => lessonsOf(x).map((l) => ({ l, x })))
+      .find(({ l }) => String(l.id) === text(c.params.video_id) || String(l.video_id) === text(c.params.video_id))
+    if (!lesson) return { success: false, message: 'این جلسه پیدا نشد' }
+    if (lesson.l.locked !== false && !bought(c, lesson.x)) return { success: false, message: 'برای دریافت این جلسه ابتدا دوره را بخرید' }
+    return { success: true, url: absolute(c.state, lesson.l.video) }
+  },
+  getDownloadTeaser: (c) => {
+    if (!ofPage(c)) return { success: false }
+    const link = text(c.params.link_to_download)
+    const course = data(c.state).courses.find((x) => x.teaser && (link === x.teaser || link.endsWith(String(x.teaser))))
+    return course ? { success: true, url: absolute(c.state, course.teaser) } : { success: false }
+  },
   getVideos: (c) => {
     if (!ofPage(c)) return wrongPage()
     const [name, value] = Object.entries(c.params).find(([k]) => k === 'cat_id' || k === 'null') ?? ['null', 'null']
@@ -172,16 +266,22 @@ registerRouteData('video-commerce', {
     if (!ofPage(c)) return wrongPage()
     const course = data(c.state).courses.find((x) => x.code === text(c.params.code))
     if (!course) return { success: false, message: 'این دوره پیدا نشد' }
-    return { success: true, video: { ...course, is_purchased: bought(c, course) } }
+    return { success: true, video: { ...withAddresses(c.state, course), is_purchased: bought(c, course) } }
   },
 })
 
 const PAGE_ID = 5462
+const GATEWAYS = [{ name: 'bazarpay', label: 'درگاه بازارپی' }]
 
 registerPages('video-commerce', {
   getSingle: (p) => ({
     title: 'دوره',
-    parts: [{ screen: 'videoCommerceCtrl', start: { init: 'videoForSearch', sl: p.sl, hash: PAGE_ID, id: p.id, widgetType: 'video' } }],
+    parts: [
+      {
+        screen: 'videoCommerceCtrl',
+        start: { init: 'videoForSearch', sl: p.sl, hash: PAGE_ID, id: p.id, widgetType: 'video', payment_provider: 'zarinpal', gateways: GATEWAYS },
+      },
+    ],
   }),
   getCategoryIndex: (p) => ({
     title: 'دسته‌بندی دوره‌ها',
@@ -201,3 +301,23 @@ registerPages('exam-builder', {
   getExamPage: (p) => ({ title: 'آزمون', before: `<p class="exam-page">آزمون شمارهٔ ${Number(p.id) || 0}</p>`, parts: [] }),
   getExamDetailsPage: (p) => ({ title: 'جزئیات آزمون', before: `<p class="exam-details-page">جزئیات آزمون شمارهٔ ${Number(p.id) || 0}</p>`, parts: [] }),
 })
+
+const MEDIA = path.join(path.dirname(fileURLToPath(import.meta.url)), '../assets/media')
+// a one-page PDF, small enough to write out here
+const PDF = Buffer.from(
+  '%PDF-1.4\n1 0 obj<</Type/Catalog/Pages 2 0 R>>endobj\n2 0 obj<</Type/Pages/Kids[3 0 R]/Count 1>>endobj\n' +
+    '3 0 obj<</Type/Page/Parent 2 0 R/MediaBox[0 0 200 100]>>endobj\ntrailer<</Root 1 0 R>>\n%%EOF\n',
+)
+
+/** The courses' media: every lesson and teaser video is the shipped 75-second sample, audio lessons
+ *  a tone made per request, documents one small PDF; each with its length and byte ranges. */
+export function registerCourseMedia(app: FastifyInstance): void {
+  const video = fs.readFileSync(path.join(MEDIA, 'sample-75s.webm'))
+  app.get('/assets/media/:name', async (req, reply) => {
+    const { name } = req.params as { name: string }
+    if (/^(lesson|teaser)-\d+\.mp4$/.test(name)) return sendRanged(req, reply, video, 'video/webm')
+    if (/^lesson-\d+\.wav$/.test(name)) return sendRanged(req, reply, toneWav(120), 'audio/wav')
+    if (/^[\w-]+\.pdf$/.test(name)) return sendRanged(req, reply, PDF, 'application/pdf')
+    return reply.code(404).send()
+  })
+}

@@ -135,3 +135,71 @@ export function assetUrl(src: unknown, fallback = ''): string {
   const s = typeof src === 'string' && src !== '' ? src : fallback
   return s.startsWith('/') && !s.startsWith('//') ? shell.url + s : s
 }
+
+/** The page player's completion report, as a JSON body; the reply's `payload` is the new progress. */
+export function reportCompletion(sl: string, awdId: unknown, videoId: unknown): Promise<Outcome<Progress | null>> {
+  return call(
+    () => mainHttp.post(POST + 'completeSession', { sl, awd_id: awdId ?? '', video_id: videoId ?? '' }),
+    (d) => (isRecord(d) ? (isRecord(d.payload) ? (d.payload as Progress) : null) : null),
+  )
+}
+
+export interface DownloadAnswer {
+  success: boolean
+  url: string
+  message: string
+}
+
+const readDownload = (d: unknown): DownloadAnswer | null =>
+  isRecord(d) ? { success: d.success === true, url: typeof d.url === 'string' ? d.url : '', message: typeof d.message === 'string' ? d.message : '' } : null
+
+/** Query values in their order, each encoded. */
+const query = (pairs: [string, unknown][]) => pairs.map(([k, v]) => k + '=' + encodeURIComponent(String(v ?? ''))).join('&')
+
+/** The download address of a lesson: `video_id`, then `link_to_download`. */
+export function getDownloadVideoUrl(address: string, sl: string, videoId: unknown, link: unknown): Promise<Outcome<DownloadAnswer>> {
+  return call(
+    () => mainHttp.get(address + '/' + segment(sl) + '?' + query([['video_id', videoId], ['link_to_download', link]]), { noLoading: true }),
+    readDownload,
+  )
+}
+
+export function getDownloadTeaser(address: string, sl: string, link: unknown): Promise<Outcome<DownloadAnswer>> {
+  return call(() => mainHttp.get(address + '/' + segment(sl) + '?' + query([['link_to_download', link]]), { noLoading: true }), readDownload)
+}
+
+export interface CheckoutAnswer {
+  error: string
+  provider: string
+  paymenturl: string
+  appUserDataId: string
+}
+
+const textOf = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** The checkout; a reply without a body is an answer with nothing to do (null). */
+export function postCheckout(sl: string, body: { videoId: string; coupon: string; provider: string }): Promise<Outcome<CheckoutAnswer | null>> {
+  return call(
+    () => mainHttp.post(POST + 'postCheckout?sl=' + encodeURIComponent(sl) + '&request_type=json', body),
+    (d) => {
+      if (d === '' || d === null || d === undefined) return { none: true }
+      if (!isRecord(d)) return null
+      return { error: textOf(d.error), provider: textOf(d.provider), paymenturl: textOf(d.paymenturl), appUserDataId: textOf(d.appUserDataId) }
+    },
+  ).then((o) => (o.ok && 'none' in o.data ? { ok: true, data: null } : (o as Outcome<CheckoutAnswer>)))
+}
+
+export function checkCoupon(sl: string, code: string): Promise<Outcome<{ message: string }>> {
+  return call(
+    () => mainHttp.post(POST + 'checkCoupon', { sl, code }),
+    (d) => (isRecord(d) ? { message: textOf(d.message) } : null),
+  )
+}
+
+/** The store purchase's verification, at the function of the store named. */
+export function verifyPlanPayment(store: string, body: Record<string, unknown>): Promise<Outcome<{ success: boolean; error: string }>> {
+  return call(
+    () => mainHttp.post(POST + store + 'VerifyPlanPayment', body),
+    (d) => (isRecord(d) ? { success: d.success === true, error: textOf(d.error) } : null),
+  )
+}

@@ -5,6 +5,7 @@
 import type { AppModule } from '@/app/modules'
 import { registerBuiltPage, registerScreen } from '@/core/screens'
 import { registerRowComponent } from '@/common/components'
+import { setPaymentCallback } from '@/common/paymentCallbacks'
 
 const pages = () => import('./pages')
 const parts = () => import('./rowParts')
@@ -25,6 +26,10 @@ export const videoCommerceModule: AppModule = {
   load() {
     registerScreen('videoCommerceCtrl', () => pages().then((m) => m.VideoCommerceScreen))
     registerScreen('videoCommerceListViewController', () => import('./ListViewPage.vue'))
+    // the payment returns; a gateway checkout replaces the first for the rest of the run
+    const purchase = () => import('./purchase')
+    setPaymentCallback('successPayVideoCommerce', () => void purchase().then((m) => m.paymentSucceeded()))
+    setPaymentCallback('errorPayVideoCommerce', () => void purchase().then((m) => m.paymentFailed()))
     registerBuiltPage('video-commerce', () => pages().then((m) => m.LandingPage))
     registerBuiltPage('video-commerce', () => pages().then((m) => m.CategoryPage), 'videos')
     registerBuiltPage('video-commerce', () => pages().then((m) => m.ArchivePage), 'purchasedVideos')

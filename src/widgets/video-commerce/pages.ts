@@ -9,7 +9,9 @@ import { readStart, serverScreenProps, type StartValues } from '@/core/serverScr
 import { checkYourInternet } from '@/common/notices'
 import CourseListPage from './CourseListPage.vue'
 import CoursePage from './CoursePage.vue'
-import { videoCommerceCtrl, type InitData } from './videoCommerceCtrl'
+import { videoCommerceCtrl, type Gateway, type InitData } from './videoCommerceCtrl'
+import AudioBar from './AudioBar.vue'
+import CheckoutSheet from './CheckoutSheet.vue'
 
 export type PageKind = 'index' | 'videos' | 'purchasedVideos' | 'video' | 'videoForSearch'
 
@@ -23,7 +25,17 @@ const START = {
   payment_provider: 'text',
   widgetType: 'text',
   id: 'text',
+  get_video_download_url: 'text',
+  get_teaser_download_url: 'text',
+  gateways: 'list',
 } as const
+
+/** The gateways of the start values: records with a name; the label defaults to the name. */
+function gatewaysOf(v: unknown[] | undefined): Gateway[] {
+  return (v ?? [])
+    .filter((g): g is Record<string, unknown> => !!g && typeof g === 'object' && typeof (g as Record<string, unknown>).name === 'string')
+    .map((g) => ({ name: String(g.name), label: typeof g.label === 'string' ? g.label : String(g.name) }))
+}
 
 function parseFilter(v: unknown): Record<string, unknown> | null {
   if (v && typeof v === 'object' && !Array.isArray(v)) return v as Record<string, unknown>
@@ -39,7 +51,16 @@ function parseFilter(v: unknown): Record<string, unknown> | null {
 /** Builds the page of a kind with the given start values and route values. */
 function mountCourses(kind: PageKind, start: StartValues, routeId: string, routeCatId: string) {
   const s = readStart(start, START)
-  const base: InitData = { sl: s.sl, hash: s.hash, slug: s.slug, payment_provider: s.payment_provider, widgetType: s.widgetType ?? 'video' }
+  const base: InitData = {
+    sl: s.sl,
+    hash: s.hash,
+    slug: s.slug,
+    payment_provider: s.payment_provider,
+    widgetType: s.widgetType ?? 'video',
+    get_video_download_url: s.get_video_download_url,
+    get_teaser_download_url: s.get_teaser_download_url,
+    gateways: gatewaysOf(s.gateways),
+  }
   const vm = videoCommerceCtrl({ routeCatId })
   switch (kind) {
     case 'index': {
@@ -66,13 +87,17 @@ function mountCourses(kind: PageKind, start: StartValues, routeId: string, route
     }
     case 'video':
       vm.onVideoPageInit(base)
-      return () => h(CoursePage, { vm, init: base })
+      return () => h(CoursePage, { vm, init: base }, coursePageSlots(vm, base))
     case 'videoForSearch': {
       const init = { ...base, sl: s.search_sl || s.sl }
       vm.onVideoForSearchPageInit(init, routeId || (s.id ?? ''))
-      return () => h(CoursePage, { vm, init })
+      return () => h(CoursePage, { vm, init }, coursePageSlots(vm, init))
     }
   }
+}
+
+function coursePageSlots(vm: ReturnType<typeof videoCommerceCtrl>, init: InitData) {
+  return { 'audio-bar': () => h(AudioBar, { vm }), checkout: () => h(CheckoutSheet, { vm, init }) }
 }
 
 const one = (v: unknown) => (Array.isArray(v) ? String(v[0] ?? '') : typeof v === 'string' ? v : '')

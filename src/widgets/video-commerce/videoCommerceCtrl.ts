@@ -21,6 +21,10 @@ import * as api from './api'
 import { openCourse } from './openCourse'
 import type { Course } from './api'
 import { setPostCompleteEpisode, videoGlobals, type Progress } from './globals'
+import { coursePlayback, type PlayerContent } from './playback'
+import { courseAudio } from './audioLessons'
+import { courseDownloads } from './downloads'
+import { coursePurchase } from './purchase'
 
 export const videoCommerceVersion = 2.2
 export const CATEGORY_HANDLE = 'categoryDelegate'
@@ -37,6 +41,15 @@ export interface InitData {
   purchased_page?: boolean
   payment_provider?: string
   widgetType?: string
+  get_video_download_url?: string
+  get_teaser_download_url?: string
+  /** the build's payment gateways offered in the checkout sheet */
+  gateways?: Gateway[]
+}
+
+export interface Gateway {
+  name: string
+  label: string
 }
 
 /** The landing slider's options from the first page's `slider_options`: autoplay every
@@ -99,6 +112,15 @@ export function videoCommerceCtrl(opts: { routeCatId?: string } = {}) {
     watchedItemsData: null as Progress | null,
     /** the audio bar of an audio lesson shows */
     showMusicPlayer: false,
+    /** an in-page player has been started */
+    playInProgress: false,
+    showVideoContainer: false,
+    hideCourseImages: false,
+    /** what the video container holds */
+    player: null as PlayerContent,
+    /** each flip plays or pauses the audio bar's track */
+    togglePlayback: false,
+    speed: '1',
     lastSeededEpisode: null as unknown,
     /** the course page has nothing to show: no stored course, or a code that was not found */
     missing: false,
@@ -376,7 +398,21 @@ export function videoCommerceCtrl(opts: { routeCatId?: string } = {}) {
     void loadVideo(false)
   }
 
+  let alive = true
+  const downloads = courseDownloads(vm, bothEnds)
+  const audio = courseAudio(vm)
+  const playback = coursePlayback(vm, {
+    playAudioLesson: audio.playAudioLesson,
+    pauseAudio: audio.pauseAudio,
+    removeDownloadedVideos: downloads.removeDownloadedVideos,
+    handleOpenExternalUrl: downloads.handleOpenExternalUrl,
+    handleOpenPdfUrl: (u) => void downloads.handleOpenPdfUrl(u),
+  })
+  const purchase = coursePurchase(vm, { loadVideo, endSignal: bothEnds, alive: () => alive })
+
   function dispose(): void {
+    alive = false
+    audio.stopAudio()
     catalogue.cancel()
     while (timers.length) clearTimeout(timers.pop())
   }
@@ -403,6 +439,10 @@ export function videoCommerceCtrl(opts: { routeCatId?: string } = {}) {
     onVideoPageInit,
     onVideoForSearchPageInit,
     dispose,
+    ...downloads,
+    ...audio,
+    ...playback,
+    ...purchase,
   })
 }
 

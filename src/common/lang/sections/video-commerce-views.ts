@@ -10,6 +10,17 @@ export const videoCommerceViewsTexts: TextSection = {
   empty_archive: 'آرشیو ویدئو خالی است',
   course_not_found: 'اطلاعات این دوره در دسترس نیست', // worded here
   archive: 'دوره‌های خریداری‌شده', // worded here
+  no_pdf_viewer: 'نرم افزار مناسب برای نمایش pdf روی گوشی شما نصب نیست',
+  purchase_info: 'اطلاعات خرید',
+  coupon_code: 'کد تخفیف',
+  payment_method: 'شیوه پرداخت',
+  confirm_and_continue: 'تایید و ادامه',
+  close: 'بستن', // worded here
+  fullscreen: 'تمام‌صفحه', // worded here
+  playback_speed: 'سرعت پخش', // worded here
+  backward: '۱۵ ثانیه عقب', // worded here
+  forward: '۱۵ ثانیه جلو', // worded here
+  play_pause: 'پخش و توقف', // worded here
 }
 
 addTextSection('video-commerce-views', videoCommerceViewsTexts)
