@@ -45,3 +45,70 @@ test('shop page: landing, chips, special offers counting down, category rows, th
   await page.waitForTimeout(700)
   expect((await asked(requests)).map((b) => b.start_items)).toEqual([0, 15, 30, 40])
 })
+
+test('filter: a property, an attribute with "/" and the lower handle make the encoded record of the result page; sort sets sort', async ({ page, app, requests }) => {
+  await page.goto(app + '/#/nav/e-commerce277')
+  await expect(page.locator('.shop-list-grid .shop-card')).toHaveCount(15)
+  await page.locator('.shop-filter-open').click()
+  const sheet = page.locator('.filter-sheet')
+  await sheet.locator('.property-group .q-checkbox', { hasText: 'چاپ اول' }).click()
+  await sheet.locator('.attribute-group .q-checkbox', { hasText: '۲۰/۳۰' }).click()
+  const lower = sheet.getByRole('slider', { name: 'کمینه' })
+  // the lower handle stands at the right end of a right-to-left slider: drag it inwards
+  const box = (await lower.boundingBox())!
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  await page.mouse.down()
+  await page.mouse.move(box.x - 40, box.y + box.height / 2, { steps: 5 })
+  await page.mouse.up()
+  await expect(sheet.locator('.price-bounds')).not.toContainText('۵۰,۰۰۰ تومان —')
+  await sheet.locator('.sheet-confirm').click()
+  await expect(page).toHaveURL(/getItemsIndex\/sl-shop-2771\/[^/]+$/)
+  const segment = page.url().split('/').at(-1)!
+  const record = JSON.parse(decodeURIComponent(segment))
+  expect(record).toMatchObject({ attributes: { قطع: ['۲۰/۳۰'] }, properties: { print: ['1'] }, taxon_id: 0, price: { max: 1000000 } })
+  expect(record.price.min).toBeGreaterThan(50000)
+  // the result page asks with the record: the two books of that size, above the lower bound
+  await expect(page.locator('.shop-list-grid .shop-card').first()).toBeVisible()
+  expect(await page.locator('.shop-list-grid .shop-card').count()).toBeLessThanOrEqual(2)
+  const sent = (await asked(requests)).at(-1)!
+  expect(JSON.parse(sent.filterJson)).toEqual(record)
+
+  await page.locator('.shop-sort-open').click()
+  await page.locator('.sort-sheet .q-radio', { hasText: 'ارزان‌ترین' }).click()
+  await page.locator('.sort-sheet .sheet-confirm').click()
+  await expect.poll(async () => JSON.parse((await asked(requests)).at(-1)!.filterJson).sort).toBe('cheapest')
+  expect(JSON.parse((await asked(requests)).at(-1)!.filterJson)).toMatchObject({ attributes: {}, properties: {}, price: record.price })
+})
+
+test('cards: buy opens the cart sheet with the row at 1; a landing row\'s + and − follow the cart and the header badge; a failing page keeps the list', async ({ page, app }) => {
+  await page.goto(app + '/#/nav/e-commerce277')
+  const cards = page.locator('.shop-list-grid .shop-card')
+  await expect(cards).toHaveCount(15)
+  await cards.first().locator('.shop-card-buy').click()
+  const sheet = page.locator('.checkout-sheet')
+  await expect(sheet.locator('.itemRow')).toHaveCount(1)
+  await expect(sheet.locator('.itemRow .item-quantity input')).toHaveValue('1')
+  await sheet.locator('.sheet-close').click()
+  await expect(sheet).toHaveCount(0)
+
+  const row = page.locator('.shop-category-row').first().locator('.row-card').first()
+  await row.locator('.quantity-buy').click()
+  await page.locator('.checkout-sheet .sheet-close').click()
+  await expect(row.locator('.quantity-value')).toHaveText('۱')
+  const badge = page.locator('.badge.basketry_quantity').first()
+  await expect(badge).toHaveText('۲')
+  await row.locator('.quantity-plus').click()
+  await page.locator('.checkout-sheet .sheet-close').click()
+  await expect(row.locator('.quantity-value')).toHaveText('۲')
+  await expect(badge).toHaveText('۳')
+  await row.locator('.quantity-minus').click()
+  await expect(row.locator('.quantity-value')).toHaveText('۱')
+  await expect(badge).toHaveText('۲')
+
+  await page.route(/\/getItems$/, (r) => r.fulfill({ status: 500, body: '' }))
+  await expect(async () => {
+    await toEnd(page, cards)
+    await expect(page.getByText('اتصال اینترنت خود را بررسی کنید')).toBeVisible({ timeout: 500 })
+  }).toPass()
+  await expect(cards).toHaveCount(15)
+})

@@ -55,6 +55,8 @@ function registerScreens(): void {
   registerScreen('ecommercListViewController', screen(() => import('./listView/ListViewPage.vue')))
   const catalogue = () => shopCore().then(() => import('./catalogue/pages'))
   registerScreen('eCommerceCtrl', () => catalogue().then((m) => m.CatalogueScreen) as Promise<never>)
+  registerScreen('eCommerceProductCtrl', screen(() => import('./product/ProductPage.vue')))
+  registerScreen('vlm-ecommerce', screen(() => import('./rows/RowPart')))
   registerBuiltPage('e-commerce', () => catalogue().then((m) => m.CatalogueBuiltPage) as Promise<never>)
 }
 

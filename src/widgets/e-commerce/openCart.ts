@@ -1,7 +1,6 @@
-// Opening the cart after an add: the cart screen of the shop's token.
-import { openLocation } from '@/app/signInPrompts'
-import { shopConfig } from './shopSettings'
+// Opening the cart after an add: the checkout sheet over the current page.
+import { checkoutService } from './sheets'
 
 export function openCartSheet(): void {
-  openLocation('#/nav/widget/e-commerce/getCartView/' + encodeURIComponent(String(shopConfig().sl ?? '')) + '/1')
+  void checkoutService.showModal()
 }

@@ -6,11 +6,13 @@ import { openLocation } from '@/app/signInPrompts'
 import { API, useServer } from '@/test/msw'
 import { startDemo } from '@/test/simplePages'
 import { basketry, resetBasketry } from '../basketry/engine'
+import { openCartSheet } from '../openCart'
 import { readProduct, type Product } from '../products'
 import { eCommerceCtrl, readFilterJson, resultLink, type CatalogueStart } from './eCommerceCtrl'
 
 vi.mock('@/common/notices', () => ({ showToast: vi.fn(), checkYourInternet: vi.fn(), showWarning: vi.fn(), showSuccess: vi.fn() }))
 vi.mock('@/app/signInPrompts', () => ({ openLocation: vi.fn() }))
+vi.mock('../openCart', () => ({ openCartSheet: vi.fn() }))
 
 const server = useServer()
 const items = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ code: 'c' + (from + i), id: 'c' + (from + i), title: 'محصول', price: 1000, stock: 1, nstock: 5 }))
@@ -176,10 +178,10 @@ describe('cards and the cart', () => {
     const vm = ctrl()
     basketry({ beforeAdd: () => false })
     vm.addProductToCart(product('r', 0), 1)
-    expect(openLocation).not.toHaveBeenCalled()
+    expect(openCartSheet).not.toHaveBeenCalled()
     basketry({ beforeAdd: null })
     vm.addProductToCart(product('r', 0), 1)
-    expect(openLocation).toHaveBeenCalledWith(expect.stringContaining('/getCartView/'))
+    expect(openCartSheet).toHaveBeenCalledTimes(1)
     expect(showToast).not.toHaveBeenCalled()
   })
 
