@@ -8,13 +8,11 @@ import { userRoleClass } from '@/core/user'
 import { shell } from '@/core/globals'
 import { increaseFontSize, increaseZoomLevel, saveSetting } from '@/common/readerSettings'
 import { rootOps } from '@/core/root'
-import { loadFontFace } from './fontFaces'
+import { FONTS, loadFontFace, type FontFamily } from './fontFaces'
 import { anchorOf, doShare, shareIt, shareThisElement, sharePopover, webAppShare } from './share'
 
 export const THEMES = ['default', 'tanTheme', 'greyTheme'] as const
-export const FONTS = ['IRANSans', 'yekan', 'tahoma'] as const
 export type Theme = (typeof THEMES)[number]
-export type FontFamily = (typeof FONTS)[number]
 
 export interface SettingOptions {
   /** true shows the share button */

@@ -4,7 +4,7 @@
 // (globalOperations.ts), which load a second after the first page is up, outside the start-up code.
 import { registerBuiltPage, registerScreen } from '@/core/screens'
 import { globalOps } from '@/core/rootValues'
-import type { AppModule } from './modules'
+import type { AppModule } from './moduleTypes'
 
 const loaders = () => import('./screenLoaders')
 

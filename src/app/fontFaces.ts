@@ -1,6 +1,10 @@
-// Font faces that ship with the app but are drawn only by a reader's choice: their style rules (and
-// so their files) load when first needed, not at start-up. Vazirmatn, the default face, is always there.
-import type { FontFamily } from './MainCtrl'
+// The reader's font choices, and the faces that ship with the app but are drawn only by such a
+// choice: their style rules (and so their files) load when first needed, not at start-up.
+// Vazirmatn, the default face, is always there.
+
+/** The reader's font choices. */
+export const FONTS = ['IRANSans', 'yekan', 'tahoma'] as const
+export type FontFamily = (typeof FONTS)[number]
 
 const loaders: Partial<Record<FontFamily, () => Promise<unknown>>> = {
   // the "یکان" choice: the Arabic-script faces of Noto Sans Arabic, regular and bold

@@ -1,25 +1,13 @@
 // The shell's own modules, and what every module may offer. Each may have a load step (run in list
 // order before the app starts), route additions and configuration (the configuration step:
 // routes, guards, interceptors) and a start-up step. Start-up steps run in `START_ORDER`.
-import type { RouteRecordRaw, Router } from 'vue-router'
+import type { AppModule, ModuleContext } from './moduleTypes'
 import { loadShell, unloadShell } from './shell'
 import { loadPageServices, unloadPageServices } from '@/common/page'
 import { configureShell, loadShellServices, shellStart, stopShellServices } from './shellStart'
 import { controllersModule } from './controllers'
 
-export interface AppModule {
-  name: string
-  load?(): void
-  routes?(): RouteRecordRaw[]
-  configure?(router: Router): void
-  start?(): void
-  /** ends what the module started (the app stops: a test, or a new start) */
-  stop?(): void
-}
-
-export interface ModuleContext {
-  origin: string
-}
+export type { AppModule, ModuleContext } from './moduleTypes'
 
 /** The shell's modules, first in the load order; the app's whole list (with the widgets in build
  *  order) is `src/modules.ts`. */
