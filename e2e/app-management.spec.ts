@@ -94,7 +94,8 @@ test('users: 10, 10, 3 and the end; a search asks nothing on scrolling; an empty
 test('messages: the filter count, the group JSON body, the single-user parts, one send per double tap', async ({ page, app, requests }) => {
   await seedStorage(page, { user: admin })
   await page.goto(app + '/#/nav/widget/app-management/getUsersPage/sl-admin-9001/1')
-  await expect(page.locator('.user-row')).toHaveCount(10)
+  // the first page may bring the next at once: any row will do
+  await expect(page.locator('.user-row').first()).toBeVisible()
   await page.locator('.users-filter-button').click()
   await page.locator('.users-filter select[name="is_active"]').selectOption('1')
   await page.locator('.apply-filter').click()
@@ -105,7 +106,10 @@ test('messages: the filter count, the group JSON body, the single-user parts, on
   await page.locator('.group-message textarea').fill('تخفیف ویژه آخر هفته')
   await page.locator('.group-message input[name="sms"]').check()
   await page.locator('.send-group').dblclick()
-  await expect(page.getByText('عملیات موفقیت آمیز بود.')).toBeVisible()
+  const done = page.getByText('عملیات موفقیت آمیز بود.')
+  await expect(done).toBeVisible()
+  // the notice closes by itself; the next one must be the single message's own
+  await expect(done).toHaveCount(0)
   const group = calls(await requests(), 'sendMessageAndNotificationToUsers')
   expect(group).toHaveLength(1)
   expect(group[0].body).toEqual({
@@ -194,19 +198,29 @@ test('add product: the exact body and the success notice; an empty title shows t
   await expect(page.getByText('عنوان محصول را وارد کنید')).toBeVisible()
 })
 
-test('edit: the flattened user with is_active 0, its extra field, once per double tap', async ({ page, app, requests }) => {
+test('edit: the flattened user with is_active 0, its extra field, a file field and the picked day, once per double tap', async ({ page, app, requests }) => {
   await seedStorage(page, { user: admin })
   await page.goto(app + '/#/nav/widget/app-management/getUsersPage/sl-admin-9001/1')
   await page.locator('.user-row').nth(6).locator('.user-edit').click()
   const form = page.locator('.edit-user-form')
   await expect(form.locator('input[name="username"]')).toHaveValue('user07')
   await form.locator('input[name="is_active"]').uncheck()
+  // the picker opens at today; the day sent is that day in the phone's own calendar
+  await form.locator('.pick-expire').click()
+  await page.locator('.date-picker-dialog .picker-ok').click()
+  await expect(form.locator('.pick-expire')).toHaveText(/^\d{4}\/\d{2}\/\d{2}$/)
+  const today = await page.evaluate(() => {
+    const d = new Date()
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`
+  })
+  await form.locator('#national_card').setInputFiles({ name: 'card.png', mimeType: 'image/png', buffer: Buffer.from('png') })
+  await expect(form.locator('#national_card_btn')).toHaveClass(/\bfill\b/)
   await form.locator('.save-user').dblclick()
   await expect(page.getByText('عملیات موفقیت آمیز بود.')).toBeVisible()
   const sent = calls(await requests(), 'editUserByAdmin')
   expect(sent).toHaveLength(1)
-  expect(Object.keys(sent[0].body as object)).toEqual(['nick_name', 'role_id', 'username', 'cellphone', 'email', 'is_active', 'expire_date', 'deleted_at', 'national_code', 'city', 'user_id', 'sl', 'authToken'])
-  expect(sent[0].body).toMatchObject({ is_active: '0', deleted_at: '', user_id: '7', city: 'تهران', authToken: 'tok-sample-admin' })
+  expect(Object.keys(sent[0].body as object)).toEqual(['nick_name', 'role_id', 'username', 'cellphone', 'email', 'is_active', 'expire_date', 'deleted_at', 'national_code', 'city', 'national_card', 'user_id', 'sl', 'authToken'])
+  expect(sent[0].body).toMatchObject({ is_active: '0', expire_date: today, deleted_at: '', national_card: 'data:image/png;base64,' + Buffer.from('png').toString('base64'), user_id: '7', city: 'تهران', authToken: 'tok-sample-admin' })
 })
 
 test('register: a PDF marks its field, the sections go indexed, no expiry unpicked, success opens the account page', async ({ page, app, requests }) => {
