@@ -78,12 +78,12 @@ describe('the filter keys of each family', () => {
     const asked = answer(server, 'getPaymentStats', [page(records(10))])
     answer(server, 'getPaymentFilterData', [filterData({ price_range: { min: 100, max: 5000 } })])
     const vm = statsCtrl(FAMILIES.payment)
-    await vm.getPaymentStats(true)
+    await vm.list(true)
     vm.rangeSliderPrice.min = 300
     vm.rangeSliderPrice.max = 800
     await vm.confirmFilter()
     vm.rangeSliderPrice.max = 4000
-    await vm.getPaymentStats()
+    await vm.list()
     expect(asked.slice(1).map((a) => [a.body.start, a.body.filters.amount_range])).toEqual([
       [0, { min: 300, max: 800 }],
       [10, { min: 300, max: 800 }],
@@ -94,7 +94,7 @@ describe('the filter keys of each family', () => {
     const asked = answer(server, 'getEcommerceStats', [page(records(10)), page(records(1, 40)), page(records(10))])
     const data = answer(server, 'getEcommerceFilterData', [filterData({ price_range: { min: 150000, max: 1950000 } })])
     const vm = statsCtrl(FAMILIES.ecommerce)
-    await vm.getEcommerceStats(true)
+    await vm.list(true)
     expect(vm.showRangeSlider).toBe(true)
     vm.showFilterModal()
     // what the placed slider writes: the full bounds
@@ -116,6 +116,15 @@ describe('the filter keys of each family', () => {
 })
 
 describe('the list', () => {
+  it.each(Object.values(FAMILIES).map((f) => [f.screen, f.listOperation, f]))('%s lists with %s', async (_s, op, f) => {
+    const vm = statsCtrl(f)
+    expect((vm as Record<string, unknown>)[op]).toBe(vm.list)
+    const asked = answer(server, f.listFunction, [page([])])
+    answer(server, f.filterDataFunction, [filterData()])
+    await vm.list(true)
+    expect(asked).toHaveLength(1)
+  })
+
   it.each<[string, [boolean | undefined, boolean | undefined], number, number, boolean]>([
     ['the next page', [undefined, undefined], 10, 13, true],
     ['pull to refresh', [true, undefined], 0, 3, true],
@@ -125,10 +134,10 @@ describe('the list', () => {
     const asked = answer(server, 'getEcommerceStats', [page(records(10)), page(records(3, 10))])
     const data = answer(server, 'getEcommerceFilterData', [filterData()])
     const vm = statsCtrl(FAMILIES.ecommerce)
-    await vm.getEcommerceStats(true)
+    await vm.list(true)
     expect(data).toHaveLength(1)
     const done = vi.fn()
-    await vm.getEcommerceStats(...args, done)
+    await vm.list(...args, done)
     expect(asked[1].body.start).toBe(start)
     expect(vm.stats).toHaveLength(count)
     expect(vm.noMoreItemsAvailable).toBe(true)
@@ -145,9 +154,9 @@ describe('the list', () => {
     answer(server, 'getReservationStats', [page(records(10)), reply])
     const data = answer(server, 'getReservationFilterData', [filterData()])
     const vm = statsCtrl(FAMILIES.reservation)
-    await vm.getReservationStats(true)
+    await vm.list(true)
     const done = vi.fn()
-    await vm.getReservationStats(undefined, undefined, done)
+    await vm.list(undefined, undefined, done)
     expect(vm.stats).toHaveLength(10)
     expect(vm.noMoreItemsAvailable).toBe(false)
     expect(done).toHaveBeenCalledOnce()
