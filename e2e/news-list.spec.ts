@@ -3,6 +3,7 @@
 // while offline shows the connection notice and keeps the rows.
 import { test, expect } from './fixtures'
 import { NEWS_SL, newsList, signInAdmin } from './news'
+import { pullDown } from './simple'
 
 test.beforeEach(async ({ page }) => signInAdmin(page))
 
@@ -58,4 +59,20 @@ test('45 items page in at 0, 20 and 40, then stop; refresh restarts; offline kee
   }).toPass()
   await expect(rows).toHaveCount(20)
   expect(await listCalls()).toHaveLength(4)
+})
+
+test('a pull whose finger lands on a row\'s picture refreshes the list', async ({ page, app, requests }) => {
+  const listCalls = async () => (await requests()).filter((r) => r.path.endsWith('/getNewsByFilter'))
+  await page.goto(app + newsList({ categories: [1], categoriesFilter: true }, {}, 'sl-from-location'))
+  const rows = page.locator('.news-row')
+  await expect(rows).toHaveCount(20)
+  await expect.poll(async () => (await listCalls()).length).toBe(1)
+  const thumb = rows.first().locator('img.news-thumb')
+  const box = (await thumb.boundingBox())!
+  // the finger lands on the picture itself
+  const [x, y] = [Math.round(box.x + box.width / 2), Math.round(box.y + box.height / 2)]
+  expect(await page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.tagName, [x, y])).toBe('IMG')
+  await pullDown(page, y, x)
+  await expect.poll(async () => (await listCalls()).length).toBe(2)
+  expect(JSON.parse(String((await listCalls())[1].query.searchFilters))).toMatchObject({ start: 0 })
 })

@@ -10,11 +10,11 @@ export async function signInAdmin(page: Page, extra: Record<string, string> = {}
 export const goOffline = (page: Page) => page.evaluate(() => (window as any).__device.goOffline())
 export const goOnline = (page: Page) => page.evaluate(() => (window as any).__device.goOnline())
 
-/** A finger's pull down from near the top of the page (the pull-to-refresh gesture), from `from` px. */
-export async function pullDown(page: Page, from = 300): Promise<void> {
+/** A finger's pull down from near the top of the page (the pull-to-refresh gesture), from `from` px, at `x`. */
+export async function pullDown(page: Page, from = 300, x = 200): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }] })
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] })
   await touch('touchStart', from)
   for (let y = from + 10; y <= from + 350; y += 10) {
     await touch('touchMove', y)

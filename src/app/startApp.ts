@@ -24,6 +24,7 @@ import { setRunningApp, stopApp } from '@/core/running'
 import { resetButtons } from './navButtons'
 import AppShell from './AppShell.vue'
 import { filtersPlugin } from '@/common/filters'
+import { letPullsStartAnywhere } from '@/common/pullGesture'
 import { clearRowComponents, componentsPlugin } from '@/common/components'
 
 export interface StartOptions {
@@ -110,6 +111,7 @@ export async function startApp(p: Platform, opts: StartOptions = {}): Promise<St
     // the frame (top bar, the page area in its loading state) shows while the first page is fetched
     app.mount(opts.mount ?? '#q-app')
     mounted = true
+    app.onUnmount(letPullsStartAnywhere())
     await router.isReady().catch(() => undefined)
     // the kit's own icons (a select's arrow, a pull's spinner) in the app's icon font: no first page
     // shows one, so their names load after it
