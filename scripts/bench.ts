@@ -2,8 +2,8 @@
 // both from the stand-in and measures them side by side in Chromium with a phone profile and 4x CPU
 // slow-down: the JavaScript and CSS loaded before the app's first page is drawn (gzip bytes), the
 // first paint of each and their ratio, the cold start to the first page drawn (medians of 5), the long
-// tasks while the course archive of 1,000 entries scrolls, and the gzip size of each widget's code, at
-// start-up and on first use. It only measures and prints.
+// tasks while the course archive of 1,000 entries and the shop catalogue of 1,000 products scroll,
+// and the gzip size of each widget's code, at start-up and on first use. It only measures and prints.
 import { chromium, devices, type Browser } from '@playwright/test'
 import { build, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -156,19 +156,35 @@ interface ScrollRun {
   longest: number
 }
 
-/** The archive page with 1,000 courses, drawn, then scrolled to its end half a screen a frame: the
- *  long tasks (over 50 ms) while it scrolls. */
-async function archiveScroll(browser: Browser, origin: string): Promise<ScrollRun> {
+/** A catalogue page of 1,000 products, made from the sample products. */
+function catalogueOf(n: number): Record<string, unknown>[] {
+  const sample = (JSON.parse(fs.readFileSync(path.join(ROOT, 'server/fixtures/catalogue.json'), 'utf8')) as { products: Record<string, unknown>[] }).products
+  return Array.from({ length: n }, (_, i) => {
+    const p = sample[i % sample.length]
+    const price = typeof p.price === 'number' ? p.price : 0
+    return { ...p, code: 'b-' + i, id: 'b-' + i, title: `${String(p.title)} ${i + 1}`, price, link: '#/nav/widget/e-commerce/getSingle/sl-shop-2771/b-' + i }
+  })
+}
+
+/** A list page, drawn with its `count` entries, then scrolled to its end half a screen a frame:
+ *  the long tasks (over 50 ms) while it scrolls. */
+async function listScroll(
+  browser: Browser,
+  origin: string,
+  location: string,
+  entry: string,
+  count: number,
+  answer: (context: import('@playwright/test').BrowserContext) => Promise<unknown>,
+): Promise<ScrollRun> {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'fa-IR' })
   await context.addInitScript((user) => localStorage.setItem('user', user), STORED_USER)
-  const archive = archiveOf(1000)
-  await context.route(/\/video-commerce\/getPurchasedVideosAsJson\//, (route) => route.fulfill({ json: { videos: archive } }))
+  await answer(context)
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await page.goto(origin + '/#/nav/video-commerce462/purchasedVideos')
-  await page.locator('.course-purchased .video-list').nth(archive.length - 1).waitFor({ state: 'attached', timeout: 60_000 })
-  await page.waitForTimeout(500)
+  await page.goto(origin + location)
+  await page.locator(entry).nth(count - 1).waitFor({ state: 'attached', timeout: 60_000 })
+  await page.waitForTimeout(800)
   // a text, so the runner's helpers for named functions stay out of the page
   const run = (await page.evaluate(`(async () => {
     const tasks = []
@@ -192,6 +208,28 @@ async function archiveScroll(browser: Browser, origin: string): Promise<ScrollRu
   return run
 }
 
+/** The course archive page with 1,000 courses. */
+function archiveScroll(browser: Browser, origin: string): Promise<ScrollRun> {
+  const archive = archiveOf(1000)
+  return listScroll(browser, origin, '/#/nav/video-commerce462/purchasedVideos', '.course-purchased .video-list', archive.length, (context) =>
+    context.route(/\/video-commerce\/getPurchasedVideosAsJson\//, (route) => route.fulfill({ json: { videos: archive } })),
+  )
+}
+
+/** The shop page with 1,000 products in its list (one first page; the next one is empty). */
+function catalogueScroll(browser: Browser, origin: string): Promise<ScrollRun> {
+  const products = catalogueOf(1000)
+  return listScroll(browser, origin, '/#/nav/e-commerce277', '.shop-list-grid .shop-card', products.length, (context) =>
+    context.route(/\/e-commerce\/getItems$/, async (route) => {
+      const body = JSON.parse(route.request().postData() ?? '{}') as { start_items?: number }
+      if (body.start_items) return route.fulfill({ json: { success: true, payload: { items: [] } } })
+      const res = await route.fetch()
+      const json = (await res.json()) as { payload: Record<string, unknown> }
+      return route.fulfill({ json: { ...json, payload: { ...json.payload, items: products } } })
+    }),
+  )
+}
+
 const app = await serve(appDist)
 const empty = await serve(emptyDist)
 const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', ...rootArgs()] })
@@ -205,7 +243,11 @@ for (let i = 0; i < RUNS; i++) {
   homeRuns.push(await homeFirstBlock(browser, app.origin))
 }
 const archiveRuns: ScrollRun[] = []
-for (let i = 0; i < 3; i++) archiveRuns.push(await archiveScroll(browser, app.origin))
+const catalogueRuns: ScrollRun[] = []
+for (let i = 0; i < 3; i++) {
+  archiveRuns.push(await archiveScroll(browser, app.origin))
+  catalogueRuns.push(await catalogueScroll(browser, app.origin))
+}
 await browser.close()
 await app.server.close()
 await empty.server.close()
@@ -229,13 +271,19 @@ const rows: Row[] = [
   [`cold start to the first page drawn (median of ${RUNS}, 4x CPU)`, firstPage.toFixed(0) + ' ms', 'under 1500 ms', firstPage >= 1500],
   [`cold start to the home page's first block drawn (stored signed-in user, median of ${RUNS}, 4x CPU)`, homeBlock.toFixed(0) + ' ms', 'under 1500 ms', homeBlock >= 1500],
 ]
-const worstArchive = archiveRuns.reduce((a, b) => (b.longTasks > a.longTasks || (b.longTasks === a.longTasks && b.longest > a.longest) ? b : a))
-rows.push([
-  'course archive of 1,000 entries scrolled to its end: long tasks over 50 ms (worst of 3, 4x CPU)',
-  worstArchive.longTasks + (worstArchive.longTasks ? ` (longest ${worstArchive.longest.toFixed(0)} ms)` : ''),
-  'none',
-  worstArchive.longTasks > 0,
-])
+const worst = (runs: ScrollRun[]) => runs.reduce((a, b) => (b.longTasks > a.longTasks || (b.longTasks === a.longTasks && b.longest > a.longest) ? b : a))
+for (const [name, runs] of [
+  ['course archive of 1,000 entries', archiveRuns],
+  ['shop catalogue of 1,000 products', catalogueRuns],
+] as const) {
+  const w = worst(runs)
+  rows.push([
+    name + ' scrolled to its end: long tasks over 50 ms (worst of 3, 4x CPU)',
+    w.longTasks + (w.longTasks ? ` (longest ${w.longest.toFixed(0)} ms)` : ''),
+    'none',
+    w.longTasks > 0,
+  ])
+}
 const code = (parts: string[]) => (parts.length ? kb(gz(parts.join('\n'))) : '-')
 for (const [w, c] of [...widgets].sort(([a], [b]) => a.localeCompare(b))) {
   rows.push([`widget ${w}: its code at start-up / on first use (gzip)`, `${code(c.startUp)} / ${code(c.onFirstUse)}`, ''])

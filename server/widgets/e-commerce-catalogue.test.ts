@@ -101,3 +101,14 @@ describe('the stand-in catalogue', () => {
     expect((await post('c-211')).json().error).toBeTruthy()
   })
 })
+
+describe('the catalogue page shells', () => {
+  it.each([
+    ['0', {}],
+    [encodeURIComponent(JSON.stringify({ just_special_offers: true, taxon_id: 30 })), { just_special_offers: true, taxon_id: 30 }],
+  ])('getItemsIndex with %s hands the screen its record', async (segment, record) => {
+    const html = (await app.inject({ url: '/api/v1/widget/route/e-commerce/getItemsIndex/sl-shop-2771/' + segment })).body
+    const start = JSON.parse(/data-screen="eCommerceCtrl" data-start='([^']*)'/.exec(html)![1].replace(/&quot;/g, '"').replace(/&amp;/g, '&'))
+    expect(start).toMatchObject({ sl: 'sl-shop-2771', hash: 5277, filterJson: record })
+  })
+})

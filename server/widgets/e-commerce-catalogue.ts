@@ -284,7 +284,8 @@ const catalogueStart = (sl: string, taxon: number | string, filterJson: unknown)
 registerPages('e-commerce', {
   getItemsIndex: (p) => {
     const f = readFilterJson(p.id)
-    return { title: 'محصولات', parts: [{ screen: 'eCommerceCtrl', start: catalogueStart(p.sl || SHOP_SL, Number(text(f.taxon_id)) || 0, p.id || '{}') }] }
+    // the page hands its filter record over as read (a segment that is no record is none)
+    return { title: 'محصولات', parts: [{ screen: 'eCommerceCtrl', start: catalogueStart(p.sl || SHOP_SL, Number(text(f.taxon_id)) || 0, f) }] }
   },
   getCategoryIndex: (p, c) => {
     const cat = catalogue(c).categories.find((x) => String(x.id) === p.id)

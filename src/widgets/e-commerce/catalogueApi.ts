@@ -54,10 +54,12 @@ export interface ItemsRequest {
   filterJson: string
 }
 
-/** A catalogue page (`getItems`, envelope); a reply without `items` is a failure. */
+/** A catalogue page (`getItems`, envelope); a reply without `items` is a failure. Later pages go
+ *  without the busy overlay: its scroll lock would lay a long list out again twice per page, and
+ *  the endless list shows its own spinner. */
 export async function getItems(body: ItemsRequest): Promise<{ ok: true; page: ItemsPage } | { ok: false }> {
   try {
-    const { data } = await mainHttp.post(BASE + '/post/e-commerce/getItems', body)
+    const { data } = await mainHttp.post(BASE + '/post/e-commerce/getItems', body, { noLoading: body.start_items > 0 })
     const d = typeof data === 'string' ? JSON.parse(data) : data
     const p = isRecord(d) && d.success !== false ? d.payload : null
     if (!isRecord(p) || !Array.isArray(p.items)) return { ok: false }

@@ -92,6 +92,20 @@ describe('catalogue paging', () => {
     expect(bodies.at(-1)!.start_items).toBe(0)
   })
 
+  it.each<[string, string, boolean]>([
+    ['an ended offer shows for one tick with empty boxes, then hides', '2020-01-01 00:00:00', false],
+    ['an unreadable end starts no countdown; the block stays', 'soon', true],
+  ])('%s', async (_n, end, shown) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })
+    pages(() => ({ success: true, payload: { items: items(2), landing: { special_offers: { special_offer_ends_at: end, products: items(1) } }, categories: [], sliders: [], breadcrumbs: [], slider_options: {} } }))
+    const vm = ctrl()
+    await vi.waitFor(() => expect(vm.products).toHaveLength(2))
+    expect([vm.showTimer, vm.countdown]).toEqual([true, null])
+    vi.advanceTimersByTime(1000)
+    expect(vm.showTimer).toBe(shown)
+    expect(vm.countdown).toBeNull()
+  })
+
   it('a filter that is not JSON asks nothing', () => {
     pages(() => page([]))
     expect(readFilterJson('{oops')).toBeNull()

@@ -158,7 +158,7 @@ export function eCommerceCtrl(start: CatalogueStart) {
       return
     }
     if (vm.products.length === 0 && r.page.first) applyFirstPage(r.page.first)
-    vm.products.push(...r.page.items)
+    if (r.page.items.length) vm.products.push(...r.page.items)
     if (vm.inlineAddToCart) later(QUANTITY_MS, updateQuantity)
     const ended = r.page.items.length < SHORT_PAGE
     later(PAGING_MS, () => (vm.noMoreItemsAvailable = ended))
@@ -195,8 +195,9 @@ export function eCommerceCtrl(start: CatalogueStart) {
     return isRecord(o) && Array.isArray(o.products) ? o.products : []
   }
 
+  /** An unreadable end text starts no countdown (the block stays, its boxes empty). */
   function setSpecialOfferTimer(end: unknown): void {
-    const started = countdowns.start(
+    countdowns.start(
       'special',
       end,
       (t) => {
@@ -205,7 +206,6 @@ export function eCommerceCtrl(start: CatalogueStart) {
       },
       () => (vm.showTimer = false),
     )
-    if (!started) vm.showTimer = false
   }
 
   async function getFilters(): Promise<void> {
