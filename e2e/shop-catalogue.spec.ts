@@ -113,9 +113,9 @@ test('cards: buy opens the cart sheet with the row at 1; a landing row\'s + and 
   await expect(cards).toHaveCount(15)
 })
 
-test('the sample result page of segment 0 draws the whole list without the landing', async ({ page, app, requests }) => {
+test('the sample result page of segment 0 (no record) draws the shop with its list', async ({ page, app, requests }) => {
   await page.goto(app + '/#/nav/widget/e-commerce/getItemsIndex/sl-shop-2771/0')
   await expect(page.locator('.shop-list-grid .shop-card')).toHaveCount(15)
-  await expect(page.locator('.shop-chip')).toHaveCount(0)
+  await expect(page.locator('.view-title')).toHaveText('محصولات')
   expect((await asked(requests))[0]).toMatchObject({ sl: SHOP_SL, start_items: 0, category_id: 0, filterJson: '{}' })
 })
