@@ -109,7 +109,11 @@ export function courseAudio(vm: AudioState) {
     playAudioLesson,
     pauseAudio: () => own.pause(),
     backward: () => own.seek(Number(track.progress ?? 0) - 15),
-    forward: () => own.seek(Number(track.progress ?? 0) + 15),
+    forward() {
+      const d = Number(track.duration)
+      const to = Number(track.progress ?? 0) + 15
+      own.seek(d > 0 ? Math.min(to, d) : to)
+    },
     changeSpeed: (amount: unknown) => own.setRate(Number(amount)),
     audioLoading: () => own.loading,
     stopAudio,

@@ -8,7 +8,8 @@ import type { StorePurchase } from '@/platform/types'
 import { isOnline, shell, widgets } from '@/core/globals'
 import { lang } from '@/common/lang'
 import { checkYourInternet, showError, showSuccess, showToast, showWarning } from '@/common/notices'
-import { openDialog, type DialogHandle } from '@/common/dialog'
+import { openDialog } from '@/common/dialog'
+import { rootSlots } from '@/core/rootSlots'
 import { setPaymentCallback } from '@/common/paymentCallbacks'
 import { isStoreProvider, STORE_APPS, storeAppPage, STORE_PAGE_DELAY } from '@/common/storeBilling'
 import { billingState } from '@/common/storeBillingState'
@@ -20,8 +21,6 @@ import { videoGlobals } from './globals'
 
 export const RELOAD_AFTER_PAYMENT_MS = 2000
 
-/** The popup of the newest purchase result, closed by the access guard at the next navigation. */
-export let openPopup: DialogHandle | null = null
 
 /** The payment return as the module sets it: a success reloads the app. */
 export function paymentSucceeded(reload: () => void = () => window.location.reload()): void {
@@ -64,13 +63,15 @@ export function coursePurchase(vm: PurchaseState, deps: PurchaseDeps) {
   function planInappPaymentSucceeded(result: { success?: boolean }): void {
     overlay.hide()
     if (result.success === true) vm.video.is_purchased = true
-    openPopup?.hide()
-    openPopup = openDialog({
+    rootSlots.openPopup?.close()
+    const popup = openDialog({
       class: 'iap_pupop',
       title: result.success === true ? lang('video-commerce.payment_successed') : lang('video-commerce.the_purchase_failed'),
       message: '',
       ok: { label: lang('global.close'), flat: true },
     })
+    // the access guard closes it at the next navigation
+    rootSlots.openPopup = { close: () => popup.hide() }
   }
 
   /** The server's check of a store purchase, at the store that took the payment. */
