@@ -14,7 +14,7 @@ test('the club: score, links, a prize, conversions and score purchases', async (
   await expect(page.locator('.view-title')).toHaveText('باشگاه مشتریان')
   await expect(page.locator('.club-scores')).toHaveText('۱۲,۳۴۵')
   await expect(page.locator('.club-score-picture')).toBeVisible()
-  await expect(page.locator('.club-link')).toHaveText(['جایزه‌ها', 'جایزه های من', 'خرید امتیاز', 'تبدیل امتیاز به شارژ کیف پول', 'تاریخچه‌ی امتیازات'])
+  await expect(page.locator('.club-link')).toHaveText(['جایزه‌ها', 'جایزه‌های من', 'خرید امتیاز', 'تبدیل امتیاز به شارژ کیف پول', 'تاریخچه‌ی امتیازات'])
 
   // a prize opens; taking it shows the code, which copies
   await page.locator('.club-link.prizes').click()

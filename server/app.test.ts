@@ -52,6 +52,7 @@ describe('stand-in server', () => {
     ['/assets/images/no-image1.png', 200],
     ['/assets/images/app-icon.png', 200],
     ['/assets/images/add-to-homescreen.png', 200],
+    ['/favicon.ico', 200],
     ['/assets/images/..%2Fapp.ts', 404],
     ['/assets/images/none.png', 404],
     ['/api/v1/widget/route/nothing/here/s/1', 404],

@@ -182,6 +182,9 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<FastifyI
     return reply.type('image/png').send(fs.readFileSync(file))
   })
 
+  // the browser asks for the site icon on its own; the business's icon keeps its console free of 404s
+  app.get('/favicon.ico', async (_req, reply) => reply.type('image/png').send(fs.readFileSync(path.join(IMAGES, 'app-icon.png'))))
+
   registerBankLogos(app)
   registerGatewayImages(app)
   registerMusicAssets(app)

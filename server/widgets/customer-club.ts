@@ -127,7 +127,7 @@ const part = (screen: string, start: Record<string, unknown> = {}) => [{ screen,
 
 registerPages('customer-club', {
   getPrizesView: () => ({ title: 'جایزه‌ها', parts: part('prizeListCtrl', { mode: 'prizes' }) }),
-  getMyPrizesView: () => ({ title: 'جایزه های من', parts: part('prizeListCtrl', { mode: 'mine' }) }),
+  getMyPrizesView: () => ({ title: 'جایزه‌های من', parts: part('prizeListCtrl', { mode: 'mine' }) }),
   getBuyScorePage: () => ({
     title: 'خرید امتیاز',
     parts: part('scorePurchasePlansCtrl', { providers: [{ name: 'wallet', title: 'پرداخت از کیف پول' }, { name: 'zibal', title: 'پرداخت با درگاه زیبال' }] }),

@@ -25,11 +25,12 @@ const ITEMS = TITLES.map((title, i) => ({
   brief_description: `<p>${esc(title)}: شرح کوتاه خبر شمارهٔ ${i + 1}.</p>`,
 }))
 
+// the platform sends each category's picture in three sizes too; the list layout shows `small`
 const CATEGORIES = [
   { id: 1, title: 'رویدادها', image: '/assets/images/news-1.png' },
   { id: 2, title: 'تخفیف‌ها', image: '/assets/images/news-2.png' },
   { id: 3, title: 'اطلاعیه‌ها', image: '/assets/images/news-3.png' },
-]
+].map((c) => ({ ...c, thumbnails: { small: c.image, medium: c.image, large: c.image } }))
 
 registerRouteData('news', {
   getItems: (c) => {

@@ -324,4 +324,23 @@ describe('every literal key that a source file passes to lang() exists in the ta
     const missing = used.filter((u) => !allowed.has(u.key) && lang(u.key) === u.key).map((u) => `${u.file}: ${u.key}`)
     expect(missing).toEqual([])
   })
+
+  it('a file that shows texts of a lazily added section loads that section itself', () => {
+    // a screen opened first (a cold start on its location) would otherwise show the raw keys
+    const dir = path.join(root, 'common/lang/sections')
+    const lazy = fs
+      .readdirSync(dir)
+      .filter((f) => fs.readFileSync(path.join(dir, f), 'utf8').includes('addTextSection('))
+      .map((f) => f.replace(/\.ts$/, ''))
+    expect(lazy).toContain('music-views')
+    const unloaded = new Set<string>()
+    for (const file of sources(root)) {
+      const text = fs.readFileSync(file, 'utf8')
+      for (const m of text.matchAll(LITERAL)) {
+        const section = (m[1] ?? m[2] ?? m[3]).split('.')[0]
+        if (lazy.includes(section) && !text.includes(`import '@/common/lang/sections/${section}'`)) unloaded.add(`${path.relative(root, file)}: ${section}`)
+      }
+    }
+    expect([...unloaded]).toEqual([])
+  })
 })

@@ -40,7 +40,7 @@ export const accountMoreTexts: TextSection = {
   club_title: 'باشگاه مشتریان',
   current_scores: 'امتیازات فعلی',
   prizes: 'جایزه‌ها',
-  my_prizes: 'جایزه های من',
+  my_prizes: 'جایزه‌های من',
   buy_score: 'خرید امتیاز',
   convert_score: 'تبدیل امتیاز به شارژ کیف پول',
   score_history: 'تاریخچه‌ی امتیازات',
