@@ -18,7 +18,8 @@ test('the club: score, links, a prize, conversions and score purchases', async (
 
   // a prize opens; taking it shows the code, which copies
   await page.locator('.club-link.prizes').click()
-  await expect(page.locator('.prize-entry')).toHaveCount(10)
+  // the first page may not fill the screen, so the next one can follow at once: no count here
+  await expect(page.locator('.prize-entry').first()).toBeVisible()
   await page.locator('.prize-entry[data-id="3"] .prize-open').click()
   await expect(page.locator('.prize-detail-title')).toHaveText('کد تخفیف ۲۰٪ دوره‌ها')
   await page.locator('.prize-get').click()
