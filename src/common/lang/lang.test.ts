@@ -325,22 +325,44 @@ describe('every literal key that a source file passes to lang() exists in the ta
     expect(missing).toEqual([])
   })
 
-  it('a file that shows texts of a lazily added section loads that section itself', () => {
-    // a screen opened first (a cold start on its location) would otherwise show the raw keys
+  it('every chunk that holds a file showing texts of a lazily added section holds that section', () => {
+    // else a screen opened first (a cold start on its location) shows the raw keys
     const dir = path.join(root, 'common/lang/sections')
     const lazy = fs
       .readdirSync(dir)
       .filter((f) => fs.readFileSync(path.join(dir, f), 'utf8').includes('addTextSection('))
       .map((f) => f.replace(/\.ts$/, ''))
     expect(lazy).toContain('music-views')
-    const unloaded = new Set<string>()
-    for (const file of sources(root)) {
-      const text = fs.readFileSync(file, 'utf8')
-      for (const m of text.matchAll(LITERAL)) {
-        const section = (m[1] ?? m[2] ?? m[3]).split('.')[0]
-        if (lazy.includes(section) && !text.includes(`import '@/common/lang/sections/${section}'`)) unloaded.add(`${path.relative(root, file)}: ${section}`)
-      }
+    const texts = new Map(sources(root).map((f) => [f, fs.readFileSync(f, 'utf8')]))
+    const resolve = (from: string, spec: string): string | undefined => {
+      const base = spec.startsWith('@/') ? path.join(root, spec.slice(2)) : spec.startsWith('.') ? path.resolve(path.dirname(from), spec) : undefined
+      return base === undefined ? undefined : [base, base + '.ts', base + '.vue', path.join(base, 'index.ts')].find((c) => texts.has(c))
     }
+    const STATIC = /^\s*(?:import|export)\s+(?!type\b)(?:[^'"()]*?\sfrom\s+)?['"]([^'"]+)['"]/gm
+    const DYNAMIC = /\bimport\(\s*['"]([^'"]+)['"]\s*\)/g
+    const targets = (f: string, re: RegExp) => [...texts.get(f)!.matchAll(re)].map((m) => resolve(f, m[1])).filter((t): t is string => !!t)
+    // a chunk: the start-up code or a file loaded by import(), with everything it imports statically
+    const entries = new Set([path.join(root, 'main.ts'), ...[...texts.keys()].flatMap((f) => targets(f, DYNAMIC))])
+    const closure = (entry: string): Set<string> => {
+      const seen = new Set<string>()
+      const walk = (f: string) => {
+        if (seen.has(f)) return
+        seen.add(f)
+        for (const t of targets(f, STATIC)) walk(t)
+      }
+      walk(entry)
+      return seen
+    }
+    const unloaded = new Set<string>()
+    for (const entry of entries) {
+      const chunk = closure(entry)
+      for (const file of chunk)
+        for (const m of texts.get(file)!.matchAll(LITERAL)) {
+          const section = (m[1] ?? m[2] ?? m[3]).split('.')[0]
+          if (lazy.includes(section) && !chunk.has(path.join(dir, section + '.ts'))) unloaded.add(`${path.relative(root, file)} (loaded by ${path.relative(root, entry)}): ${section}`)
+        }
+    }
+    expect(entries.size).toBeGreaterThan(20)
     expect([...unloaded]).toEqual([])
   })
 })
