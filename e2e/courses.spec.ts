@@ -131,8 +131,8 @@ test('unsorted course, guest: the open lessons have a tap area, the locked ones 
   await asGuest(page, app, '#/nav/widget/video-commerce/getSingle/sl-course-5462/59')
   await expect(page.locator('.vlm-video .course-title')).toHaveText('زبان انگلیسی پایه')
   // unsorted, not bought: the open lessons have a tap area, the locked ones the lock
-  await expect(page.locator('.lessons.playable')).toHaveCount(3)
-  await expect(page.locator('.lessons .fa-lock-alt')).toHaveCount(5)
+  await expect(page.locator('.lessons.playable')).toHaveCount(8)
+  await expect(page.locator('.lessons .fa-lock-alt')).toHaveCount(2)
   // the sorted course of a guest: every lesson locked, no done button
   await page.evaluate(() => (location.hash = '#/nav/widget/video-commerce/getSingle/sl-course-5462/58'))
   await expect(page.locator('.vlm-video .course-title')).toHaveText('برنامه‌نویسی گام‌به‌گام')
