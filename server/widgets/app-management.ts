@@ -234,12 +234,28 @@ const seg = encodeURIComponent
 const link = (func: string, id: string | number) => `#/nav/widget/app-management/${func}/${seg(CONSOLE_SL)}/${seg(String(id))}`
 const part = (screen: string, start: Record<string, unknown>) => ({ screen, start })
 
-const INDEX_LINKS = `<nav class="console-links">
+// statistics, categories and music
+const SECTIONS: [string, string | number, string][] = [
+  ['getEcommerceStatsPage', 1, 'فاکتورهای فروشگاه'],
+  ['getPaymentStatsPage', 1, 'پرداخت‌ها'],
+  ['getAdvanceFormStatsPage', 1, 'فرم‌های ثبت‌شده'],
+  ['getFormStatsPage', 1, 'فرم‌ها'],
+  ['getReservationStatsPage', 1, 'رزروها'],
+  ['getVideoCommerceStatsPage', 1, 'فروش دوره‌ها'],
+  ['getAccessiblePagesPage', 'advance-news', 'دسته‌بندی‌ها'],
+  ['getMusicManagementPage', 'music', 'موزیک'],
+]
+
+// under the console's page class, so the console's style sheet draws the links
+const INDEX_LINKS = `<div class="app-management"><nav class="console-links">
   <a class="console-link" data-console="users" href="${link('getUsersPage', 1)}">کاربران</a>
   <a class="console-link" data-console="tickets" href="${link('getReceivedMessagesPage', 1)}">پیام‌های دریافتی</a>
   <a class="console-link" data-console="register" href="${link('getRegisterUserPage', 1)}">ثبت‌نام کاربر</a>
   <a class="console-link" data-console="product" href="${link('getAddProductPage', 1)}">افزودن محصول</a>
-</nav>`
+</nav>
+<nav class="console-sections">
+${SECTIONS.map(([func, id, title]) => `  <a class="console-link" data-console="${func}" href="${link(func, id)}">${title}</a>`).join('\n')}
+</nav></div>`
 
 const PAGES: Record<string, (p: { sl: string; id: string }, c: WidgetCall) => PageShell> = {
   getIndex: () => ({
