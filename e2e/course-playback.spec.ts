@@ -56,3 +56,11 @@ test('an outside service lesson shows its frame; a snippet shows only the frame 
   await expect(page.locator('#videoContainer')).toBeVisible()
   await expect(page.locator('.media-box .product-single-image')).toBeHidden()
 })
+
+test('a course without an image still plays its lessons in the page', async ({ page, app }) => {
+  await signInAdmin(page)
+  await page.goto(app + '/#/nav/widget/video-commerce/getSingle/sl-course-5462/62')
+  await expect(page.locator('.media-box')).toBeHidden()
+  await page.locator('.lessons[id="621"] .lesson-tap').click()
+  await expect(page.locator('#videoContainer #web-app-video')).toBeVisible()
+})
