@@ -4,6 +4,8 @@
 // field's preview button. A refused choice drops the field's earlier file too: the field shows
 // empty, so it must send nothing.
 import { reactive } from 'vue'
+import { lang } from '@/common/lang'
+import { showWarning } from '@/common/notices'
 
 /** 10 MiB: a file of this size or more is refused. */
 export const MAX_FILE_BYTES = 10 * 1024 * 1024
@@ -75,6 +77,9 @@ export function fileFieldState(): FileFieldState {
   return reactive({ files: {}, views: {} })
 }
 
+/** A file field's value for the form's checks: "filled" once a file was read, else ''. */
+export const fileValue = (state: FileFieldState | undefined, name: string): string => (state?.files[name] ? 'filled' : '')
+
 export interface FileChangeOptions {
   /** only pictures, sounds, videos, PDF, zip and Word files */
   typeFilter: boolean
@@ -130,4 +135,24 @@ export async function choosePicture(files: ArrayLike<File> | null | undefined): 
   const data = await readAsDataUrl(file)
   if (data === null) return { ok: false, warning: 'signup.the_file_is_not_valid' }
   return file.type.includes('image') ? { ok: true, dataUrl: data } : { ok: false, warning: 'signup.the_file_type_is_not_allowed' }
+}
+
+/** A form with a profile picture: the chosen picture's data address and whether one is set. */
+export interface PictureForm {
+  imagesets?: boolean
+  model: Record<string, unknown>
+}
+
+/** The picture chooser of a form: a picture lands in `model.profile_pic`; a refusal shows its
+ *  warning, and a file that is no valid file also marks the form as having no picture. */
+export async function pickPicture(form: PictureForm, files: ArrayLike<File> | null | undefined): Promise<void> {
+  const v = await choosePicture(files)
+  if (!v) return
+  if (v.ok) {
+    form.imagesets = true
+    form.model.profile_pic = v.dataUrl
+  } else {
+    if (v.warning === 'signup.the_file_is_not_valid') form.imagesets = false
+    showWarning(lang(v.warning))
+  }
 }

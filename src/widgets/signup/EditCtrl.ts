@@ -6,9 +6,9 @@ import { build, shell } from '@/core/globals'
 import { hideTopBar } from '@/core/topBar'
 import { lang } from '@/common/lang'
 import { showError, showSuccess, showWarning } from '@/common/notices'
-import { fileFieldState, onFileFieldChange } from '@/common/forms/fileField'
+import { fileFieldState, onFileFieldChange, pickPicture } from '@/common/forms/fileField'
 import { Auth, session } from './auth'
-import { choosePicture, datePicking } from './formPicking'
+import { datePicking } from './formPicking'
 import { markGateDone } from './gate'
 import { serializeObject } from '@/common/forms/serializeObject'
 import { fileAlert, openLocation, setHideTabs, showAlert, showPopup, signupLocation, accountSl } from './shared'
@@ -128,17 +128,7 @@ export function EditCtrl(start: EditStart = {}) {
     }
   }
 
-  async function validateFile(list: ArrayLike<File> | null | undefined): Promise<void> {
-    const v = await choosePicture(list)
-    if (!v) return
-    if (v.ok) {
-      vm.imagesets = true
-      vm.model.profile_pic = v.dataUrl
-    } else {
-      if (v.warning === 'signup.the_file_is_not_valid') vm.imagesets = false
-      showWarning(lang(v.warning))
-    }
-  }
+  const validateFile = (list: ArrayLike<File> | null | undefined) => pickPicture(vm, list)
 
   async function onFileChange(event: Event): Promise<void> {
     await onFileFieldChange(files, event, { typeFilter: true, refused: fileAlert })

@@ -42,5 +42,3 @@ export function datePicking(write: (key: string, text: string) => void, pickers 
     },
   }
 }
-
-export { choosePicture, type PictureVerdict } from '@/common/forms/fileField'

@@ -8,7 +8,7 @@ import { lang } from '@/common/lang'
 import { rootValues } from '@/core/rootValues'
 import { checkYourInternet, showSuccess, showWarning } from '@/common/notices'
 import { scrollArea } from '@/common/scrollAreas'
-import { fileFieldState, onFileFieldChange } from '@/common/forms/fileField'
+import { fileFieldState, onFileFieldChange, pickPicture } from '@/common/forms/fileField'
 import { readSteps, type FormStep } from '@/common/pageForm/fields'
 import { Auth, session } from './auth'
 import { CallFailure, UserService, getStepInputs, type Envelope, type RegisterPayload } from './api'
@@ -16,7 +16,7 @@ import { onSignupEvent } from './events'
 import { goToLandingAfterLogin } from './gate'
 import { startSMSWatch } from './smsListener'
 import { codeNumber, fillBoxes, focusBox, joinBoxes, nextFocus, typedKey } from './codeBoxes'
-import { choosePicture, datePicking } from './formPicking'
+import { datePicking } from './formPicking'
 import { serializeObject } from '@/common/forms/serializeObject'
 import { accountSl, fileAlert, openLocation, setHideTabs, showAlert, showPopup, signupLocation } from './shared'
 import { termsModalService, privacyPolicyModalService } from './modals'
@@ -229,17 +229,7 @@ export function signupCtrl(startValues: SignupStart) {
     })
   }
 
-  async function validateFile(list: ArrayLike<File> | null | undefined): Promise<void> {
-    const v = await choosePicture(list)
-    if (!v) return
-    if (v.ok) {
-      vm.imagesets = true
-      vm.model.profile_pic = v.dataUrl
-    } else {
-      if (v.warning === 'signup.the_file_is_not_valid') vm.imagesets = false
-      showWarning(lang(v.warning))
-    }
-  }
+  const validateFile = (list: ArrayLike<File> | null | undefined) => pickPicture(vm, list)
 
   // ---- code boxes ----
 

@@ -5,9 +5,9 @@
 // count. A send control is inert while its request is out.
 import { reactive } from 'vue'
 import { lang } from '@/common/lang'
-import { showSuccess, showWarning } from '@/common/notices'
+import { showSuccess } from '@/common/notices'
 import { openDialog } from '@/common/dialog'
-import { choosePicture, fileFieldState, onFileFieldChange } from '@/common/forms/fileField'
+import { fileFieldState, onFileFieldChange, pickPicture } from '@/common/forms/fileField'
 import { serializeObject } from '@/common/forms/serializeObject'
 import { openLocation } from '@/app/signInPrompts'
 import { shell } from '@/core/globals'
@@ -229,17 +229,7 @@ export function signupManagementCtrl() {
       else consoleRefusal(r, { text: lang('app-management.operation_failed') })
     })
 
-  async function validateFile(list: ArrayLike<File> | null | undefined): Promise<void> {
-    const v = await choosePicture(list)
-    if (!v) return
-    if (v.ok) {
-      vm.imagesets = true
-      vm.model.profile_pic = v.dataUrl
-    } else {
-      if (v.warning === 'signup.the_file_is_not_valid') vm.imagesets = false
-      showWarning(lang(v.warning))
-    }
-  }
+  const validateFile = (list: ArrayLike<File> | null | undefined) => pickPicture(vm, list)
 
   async function onFileChange(event: Event): Promise<void> {
     await onFileFieldChange(fileState, event, {
