@@ -1,10 +1,12 @@
 // Journeys of the shop's catalogue: the landing with its chips, special offers counting down,
 // category rows and the list paging by 15 until a page under 10; the filter and sort sheets opening a
 // result page with the encoded record; buying from the cards with the header badge following; a
-// failing page that keeps the list with the toast.
+// failing page that keeps the list with the toast; a category page's product modal with its confirm
+// popup; the pull's text.
 import type { Page } from '@playwright/test'
 import { test, expect, seedStorage } from './fixtures'
 import { ADMIN, SHOP_SL } from './shop'
+import { pullDown } from './simple'
 
 const ITEMS = '/api/v1/widget/post/e-commerce/getItems'
 type Body = { start_items: number; filterJson: string; category_id: unknown; limit_items: number; sl: string }
@@ -118,4 +120,57 @@ test('the sample result page of segment 0 (no record) draws the shop with its li
   await expect(page.locator('.shop-list-grid .shop-card')).toHaveCount(15)
   await expect(page.locator('.view-title')).toHaveText('محصولات')
   expect((await asked(requests))[0]).toMatchObject({ sl: SHOP_SL, start_items: 0, category_id: 0, filterJson: '{}' })
+})
+
+test('a category page shows a list tap in the product modal: options set the price, the add asks to pay or go on; back closes it', async ({ page, app, requests }) => {
+  await page.goto(app + '/#/nav/e-commerce277')
+  await page.locator('.shop-chip', { hasText: 'کتاب' }).click()
+  await expect(page).toHaveURL(/getCategoryIndex\/sl-shop-2771\/12$/)
+  await page.getByRole('link', { name: 'رمان', exact: true }).click()
+  await expect(page).toHaveURL(/getCategoryIndex\/sl-shop-2771\/7$/)
+  await page.locator('.shop-list-grid .shop-card', { hasText: 'بوف کور' }).click()
+  const modal = page.locator('.product-modal')
+  await expect(modal.locator('.product-modal-title')).toHaveText('بوف کور')
+  // the modal stands over the category page: no product page is asked
+  await expect(page).toHaveURL(/getCategoryIndex\/sl-shop-2771\/7$/)
+  expect((await requests()).some((r) => r.path.includes('/getSingle/') || r.path.endsWith('/getProductInfo'))).toBe(false)
+  await expect(modal.locator('.product-modal-picture img')).toHaveCount(2)
+  await expect(modal.locator('.product-modal-description b')).toHaveText('صادق هدایت')
+
+  await modal.locator('.product-modal-add').click()
+  const sheet = page.locator('.options-sheet')
+  await expect(sheet.locator('.options-payable')).toHaveText('۹۵,۰۰۰ تومان')
+  await sheet.locator('select.item_نوع-جلد').selectOption('گالینگور')
+  await expect(sheet.locator('.options-payable')).toHaveText('۱۲۰,۰۰۰ تومان')
+  await sheet.locator('.options-add').click()
+  const confirm = page.locator('.shop_confirm')
+  await expect(confirm).toContainText('محصول به سبد خرید اضافه شد.')
+  await confirm.getByRole('button', { name: 'ادامه خرید' }).click()
+  await expect(confirm).toHaveCount(0)
+  await expect(sheet).toHaveCount(0)
+  await expect(page.locator('.checkout-sheet')).toHaveCount(0)
+  await expect(page.locator('.badge.basketry_quantity').first()).toHaveText('۱')
+
+  await modal.locator('.product-modal-back').click()
+  await expect(modal).toHaveCount(0)
+  await page.locator('.shop-list-grid .shop-card', { hasText: 'سمفونی مردگان' }).click()
+  await modal.locator('.product-modal-add').click()
+  await page.locator('.shop_confirm').getByRole('button', { name: 'پرداخت' }).click()
+  const cart = page.locator('.checkout-sheet')
+  await expect(cart.locator('.itemRow')).toHaveCount(2)
+  await expect(cart.locator('.item-variations').first()).toHaveText('نوع جلد: گالینگور')
+})
+
+test('a pull shows its text until the first page is back, and starts the list again', async ({ page, app, requests }) => {
+  await page.goto(app + '/#/nav/e-commerce277')
+  await expect(page.locator('.shop-list-grid .shop-card')).toHaveCount(15)
+  await page.route(/\/getItems$/, async (r) => {
+    await new Promise((done) => setTimeout(done, 600))
+    await r.fallback()
+  })
+  await pullDown(page, 200)
+  await expect(page.locator('.shop-refreshing')).toHaveText('به‌روزرسانی ...')
+  await expect(page.locator('.shop-refreshing')).toHaveCount(0)
+  await expect(page.locator('.shop-list-grid .shop-card')).toHaveCount(15)
+  expect((await asked(requests)).map((b) => b.start_items)).toEqual([0, 0])
 })

@@ -289,7 +289,9 @@ registerPages('e-commerce', {
   },
   getCategoryIndex: (p, c) => {
     const cat = catalogue(c).categories.find((x) => String(x.id) === p.id)
-    return { title: cat?.title ?? 'دسته‌بندی محصولات', parts: [{ screen: 'eCommerceCtrl', start: catalogueStart(p.sl || SHOP_SL, Number(p.id) || 0, {}) }] }
+    // a category's page shows its products in the product modal, and its adds end with the confirm popup
+    const start = { ...catalogueStart(p.sl || SHOP_SL, Number(p.id) || 0, {}), product_modal: true, confirm_add: true }
+    return { title: cat?.title ?? 'دسته‌بندی محصولات', parts: [{ screen: 'eCommerceCtrl', start }] }
   },
   getSingle: (p) => ({ title: 'محصول', parts: [{ screen: 'eCommerceProductCtrl', start: { sl: p.sl || SHOP_SL, product_id: p.id } }] }),
 })

@@ -21,6 +21,8 @@ export const eCommerceCatalogueTexts: TextSection = {
   more: 'بیشتر',
   comments: 'نظرات',
   views: 'بازدید',
+  zoom: 'بزرگ‌نمایی',
+  back: 'بازگشت',
 }
 
 addTextSection('e-commerce-catalogue', eCommerceCatalogueTexts)

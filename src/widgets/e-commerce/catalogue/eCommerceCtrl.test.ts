@@ -7,12 +7,16 @@ import { API, useServer } from '@/test/msw'
 import { startDemo } from '@/test/simplePages'
 import { basketry, resetBasketry } from '../basketry/engine'
 import { openCartSheet } from '../openCart'
+import { openDialog } from '@/common/dialog'
+import { updateBasketryInstances } from '../shop'
 import { readProduct, type Product } from '../products'
 import { eCommerceCtrl, readFilterJson, resultLink, type CatalogueStart } from './eCommerceCtrl'
 
 vi.mock('@/common/notices', () => ({ showToast: vi.fn(), checkYourInternet: vi.fn(), showWarning: vi.fn(), showSuccess: vi.fn() }))
 vi.mock('@/app/signInPrompts', () => ({ openLocation: vi.fn() }))
 vi.mock('../openCart', () => ({ openCartSheet: vi.fn() }))
+vi.mock('@/common/dialog', () => ({ openDialog: vi.fn() }))
+vi.mock('../shop', async (own) => ({ ...(await own<typeof import('../shop')>()), updateBasketryInstances: vi.fn() }))
 
 const server = useServer()
 const items = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ code: 'c' + (from + i), id: 'c' + (from + i), title: 'محصول', price: 1000, stock: 1, nstock: 5 }))
@@ -205,5 +209,77 @@ describe('cards and the cart', () => {
     await vi.waitFor(() => expect(vm.products).toHaveLength(2))
     basketry.add({ id: 'c2', name: 'ت', price: 1000, quantity: 4 })
     expect(vm.products.map((p) => p.cartQuantity)).toEqual([0, 4])
+  })
+})
+
+describe('the product modal', () => {
+  const BOOK = { code: 'b1', id: 'b1', title: 'کتاب', price: 100, stock: 1, nstock: 5, description: '<p>متن</p>', options: { جلد: ['m', 's'] }, optionsPrice: { key: 'جلد', price: { m: 150 } } }
+  /** the dialog handle of the last popup, with its buttons */
+  function popup() {
+    const h = { ok: () => {}, cancel: () => {} }
+    vi.mocked(openDialog).mockImplementation(() => {
+      const d = { onOk: (f: () => void) => ((h.ok = f), d), onCancel: (f: () => void) => ((h.cancel = f), d), onDismiss: () => d, hide: () => d }
+      return d
+    })
+    return h
+  }
+  async function shown(list: unknown[], over: Partial<CatalogueStart> = {}) {
+    pages((b) => page(list, b.start_items === 0))
+    const vm = ctrl({ product_modal: true, ...over })
+    await vi.waitFor(() => expect(vm.products).toHaveLength(list.length))
+    vm.showProductModal(0)
+    return vm
+  }
+
+  it('shows a list entry with its description; the options sheet opens on the first values with their price; close clears it', async () => {
+    const vm = await shown([BOOK])
+    expect([vm.modal.shown, vm.product?.code, vm.content]).toEqual([true, 'b1', '<p>متن</p>'])
+    vm.showOptionsModal()
+    expect([vm.showOptions, vm.chosen, vm.product!.price, vm.orginalPrice]).toEqual([true, { جلد: 'm' }, 150, 100])
+    vm.changeOption('جلد', 's')
+    vm.addWithOptions()
+    expect(basketry.find('b1')).toMatchObject({ price: 100, quantity: 1, options: { جلد: 's' } })
+    expect([vm.showOptions, vi.mocked(openCartSheet).mock.calls.length]).toEqual([false, 1])
+    vm.closeModal()
+    expect([vm.modal.shown, vm.product, vm.content, vm.optionskey, vm.options]).toEqual([false, null, '', [], []])
+    expect(updateBasketryInstances).toHaveBeenCalled()
+  })
+
+  it.each([
+    ['an empty map', {}],
+    ['an empty list', []],
+  ])('options as %s: the buy bar adds one unit at once', async (_n, options) => {
+    const vm = await shown([{ ...BOOK, options }])
+    vm.showOptionsModal()
+    expect([vm.showOptions, basketry.quantity(), vi.mocked(openCartSheet).mock.calls.length]).toEqual([false, 1, 1])
+  })
+
+  it('with confirm_add an add asks: pay opens the cart sheet, go on shopping refreshes the displays', async () => {
+    const h = popup()
+    const vm = await shown([{ ...BOOK, options: {} }], { confirm_add: true })
+    vm.showOptionsModal()
+    expect(openDialog).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '', message: 'محصول به سبد خرید اضافه شد.', ok: expect.objectContaining({ label: 'پرداخت' }), cancel: expect.objectContaining({ label: 'ادامه خرید' }) }),
+    )
+    expect(openCartSheet).not.toHaveBeenCalled()
+    h.cancel()
+    expect([vi.mocked(updateBasketryInstances).mock.calls.length, vi.mocked(openCartSheet).mock.calls.length]).toEqual([1, 0])
+    h.ok()
+    expect(openCartSheet).toHaveBeenCalledTimes(1)
+    expect(showToast).not.toHaveBeenCalled()
+  })
+
+  it.each<[string, Record<string, unknown>, 'available' | 'special', Record<string, unknown>, boolean]>([
+    ['a set special reminder follows the reply', { success: true, status: true }, 'special', { special_product_alert: true }, true],
+    ['a refused special one clears the page state and prompts', { success: false, error: 'x' }, 'special', { special_product_alert: true }, false],
+    ['a refused available one clears the product\'s', { success: false, error: 'x' }, 'available', { availability_alert: false }, true],
+  ])('reminders: %s', async (_n, reply, type, product, alert) => {
+    popup()
+    server.use(http.get(API + '/api/v1/widget/route/e-commerce/toggleReminder/:sl/:id/:type', () => HttpResponse.json(reply)))
+    const vm = await shown([{ ...BOOK, availability_alert: true, special_product_alert: true }])
+    await vm.setReminder('b1', type)
+    expect(vm.product).toMatchObject(product)
+    expect(vm.alertSpecialOffer).toBe(alert)
+    expect(vi.mocked(openDialog).mock.calls.some(([o]) => (o as { class?: string }).class === 'loginToAccount')).toBe(reply.success === false)
   })
 })

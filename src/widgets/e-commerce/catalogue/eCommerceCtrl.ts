@@ -1,12 +1,13 @@
 // `eCommerceCtrl`: the shop's catalogue. Pages of 15 (a page under 10 ends the list; the endless list
 // is off from each request until 500 ms after its reply), the landing of the first page with its
 // special-offer countdown, the filter and sort sheets whose confirm opens a result page, and the
-// quantity buttons of the cards working the cart directly. Timers and the cart subscription end
-// with the screen.
+// quantity buttons of the cards working the cart directly; on pages that show it, the product modal
+// with its options sheet. Timers and the cart subscription end with the screen.
 import { reactive } from 'vue'
 import { isOnline, shell } from '@/core/globals'
 import { lang } from '@/common/lang'
 import { checkYourInternet, showToast, showWarning } from '@/common/notices'
+import { openDialog } from '@/common/dialog'
 import { prepareCategoriesLink } from '@/common/addresses'
 import { scrollArea } from '@/common/scrollAreas'
 import { likeItem } from '@/app/comments/api'
@@ -16,7 +17,8 @@ import { basketry, type CartItem } from '../basketry/engine'
 import { getFilterJson, getItems, type FilterDefinitions } from '../catalogueApi'
 import { Countdowns, type TimeSplit } from '../countdown'
 import { toCartItem, type Product } from '../products'
-import { hasOptions, optionKeys, optionPrice } from '../productOptions'
+import { hasOptions, optionKeys, optionPrice, optionValues } from '../productOptions'
+import { setProductReminder, type ReminderType } from '../reminders'
 import { checkQuantity, updateBasketryInstances } from '../shop'
 import { shopConfig } from '../shopSettings'
 import { eCommerceVersion } from '../version'
@@ -38,6 +40,10 @@ export interface CatalogueStart {
   is_filter_active: boolean
   /** the page's filter record; null when its text was not JSON */
   filterJson: Record<string, any> | null
+  /** a page that shows the product modal: its list taps show the product there */
+  product_modal?: boolean
+  /** the product modal's adds end with the confirm popup (pay, or go on shopping) */
+  confirm_add?: boolean
 }
 
 const isRecord = (v: unknown): v is Record<string, any> => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -125,11 +131,18 @@ export function eCommerceCtrl(start: CatalogueStart) {
     countdown: null as TimeSplit | null,
     showTimer: true,
     // product modal
+    productModal: start.product_modal === true,
+    confirmAdd: start.confirm_add === true,
+    modal: { shown: false },
     product: null as Product | null,
+    content: '',
     options: [] as unknown,
     optionskey: [] as string[],
+    /** the chosen value of each option */
+    chosen: {} as Record<string, string>,
     showOptions: false,
     orginalPrice: null as unknown,
+    alertSpecialOffer: false,
     slideIndex: 0,
     inZoom: false,
   })
@@ -317,30 +330,96 @@ export function eCommerceCtrl(start: CatalogueStart) {
   }
 
   // product modal (pages that show it)
+  /** Shows a list entry in the product modal. */
+  function showProductModal(index: number): void {
+    const p = vm.products[index]
+    if (!p) return
+    vm.product = p
+    vm.content = typeof p.description === 'string' ? p.description : ''
+    vm.options = hasOptions(p.options) ? p.options : []
+    vm.optionskey = optionKeys(vm.options)
+    vm.chosen = {}
+    vm.alertSpecialOffer = p.special_product_alert === true
+    vm.slideIndex = 0
+    vm.inZoom = false
+    vm.modal.shown = true
+  }
+
   function showOptionsModal(): void {
     const p = vm.product
     if (!p) return
     if (!hasOptions(p.options)) {
-      addProductToCart(p, 1)
+      if (basketry.add(toCartItem(p, 1))) afterModalAdd()
       return
     }
     vm.options = p.options
     vm.optionskey = optionKeys(p.options)
     vm.orginalPrice = p.price
+    vm.chosen = {}
+    // the first value of each option is chosen as the sheet is built, with its price
+    for (const key of vm.optionskey) {
+      const first = optionValues(vm.options, key)[0]
+      if (first !== undefined) changeOption(key, first)
+    }
     vm.showOptions = true
   }
 
   function changeOption(key: string, value: string): void {
     const p = vm.product
     if (!p) return
+    vm.chosen[key] = value
     const price = optionPrice(p.optionsPrice, key, value, vm.orginalPrice)
     if (price !== null) p.price = price
   }
 
+  /** The options sheet's add button: the product with the chosen option values. */
+  function addWithOptions(): void {
+    const p = vm.product
+    if (!p) return
+    if (basketry.add({ ...toCartItem(p, 1), options: { ...vm.chosen } })) afterModalAdd()
+  }
+
+  function afterModalAdd(): void {
+    if (!vm.confirmAdd) return addToCart()
+    vm.showOptions = false
+    showConfirm()
+  }
+
+  /** Added: pay (the cart sheet) or go on shopping. */
+  function showConfirm(): void {
+    const d = openDialog({
+      class: 'shop_confirm',
+      title: '',
+      message: String(lang('e-commerce.item_added_to_cart')),
+      html: false,
+      ok: { label: String(lang('e-commerce.pay')), flat: true, noCaps: true },
+      cancel: { label: String(lang('e-commerce.continues')), flat: true, noCaps: true },
+    })
+    d.onOk(openCartSheet)
+    d.onCancel(updateBasketryInstances)
+  }
+
+  async function setReminder(id: string, type: ReminderType): Promise<void> {
+    if ((await setProductReminder(vm.sl, vm.product, id, type)) === 'refused' && type === 'special') vm.alertSpecialOffer = false
+  }
+
+  function zoom(): void {
+    vm.inZoom = !vm.inZoom
+  }
+
+  /** The end of a slide change: a zoomed picture goes back, the index follows. */
+  function slideChanged(index: number): void {
+    vm.inZoom = false
+    vm.slideIndex = index
+  }
+
   function closeModal(): void {
+    vm.modal.shown = false
+    vm.content = ''
     vm.product = null
     vm.options = []
     vm.optionskey = []
+    vm.chosen = {}
     vm.showOptions = false
     vm.inZoom = false
     updateBasketryInstances()
@@ -383,9 +462,16 @@ export function eCommerceCtrl(start: CatalogueStart) {
     goTo,
     goEndOfScroll,
     setSpecialOfferTimer,
+    showProductModal,
     showOptionsModal,
     hideOptionsModal: () => (vm.showOptions = false),
     changeOption,
+    addWithOptions,
+    optionValues: (key: string) => optionValues(vm.options, key),
+    showConfirm,
+    setReminder,
+    zoom,
+    slideChanged,
     closeModal,
     specialProducts,
     defaultSpecialImage: () => shell.url + '/widgets/e-commerce/assets/img/special-offers-default.png',

@@ -6,7 +6,7 @@ import { readStart, serverScreenProps, type StartValues } from '@/core/serverScr
 import CataloguePage from './CataloguePage.vue'
 import { eCommerceCtrl, readFilterJson } from './eCommerceCtrl'
 
-const START = { sl: 'text', hash: 'text', taxon_id: 'text', categories_layout: 'text', is_filter_active: 'boolean' } as const
+const START = { sl: 'text', hash: 'text', taxon_id: 'text', categories_layout: 'text', is_filter_active: 'boolean', product_modal: 'boolean', confirm_add: 'boolean' } as const
 
 function mount(start: StartValues) {
   const s = readStart(start, START)
@@ -18,6 +18,8 @@ function mount(start: StartValues) {
     categories_layout: s.categories_layout ?? 'default item-thumbnail-right',
     is_filter_active: s.is_filter_active ?? true,
     filterJson: readFilterJson((start as Record<string, unknown>).filterJson),
+    product_modal: s.product_modal ?? false,
+    confirm_add: s.confirm_add ?? false,
   })
   return () => h(CataloguePage, { vm })
 }

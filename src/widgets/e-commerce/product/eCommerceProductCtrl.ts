@@ -3,15 +3,14 @@
 // like and the two reminders (a guest gets the sign-up prompt), and adds to the cart, through the
 // options sheet when the product has options (the first value of each option chosen at opening).
 import { reactive } from 'vue'
-import { isOnline, shell } from '@/core/globals'
+import { isOnline } from '@/core/globals'
 import { lang } from '@/common/lang'
 import { checkYourInternet, showSuccess } from '@/common/notices'
-import { openDialog } from '@/common/dialog'
 import { scrollArea } from '@/common/scrollAreas'
 import { getCommentStrip, likeItem, type CommentRecord } from '@/app/comments/api'
-import { openLocation } from '@/app/signInPrompts'
 import { basketry } from '../basketry/engine'
-import { getProductInfo, toggleReminder } from '../catalogueApi'
+import { getProductInfo } from '../catalogueApi'
+import { setProductReminder, signUpPrompt, type ReminderType } from '../reminders'
 import { Countdowns, type TimeSplit } from '../countdown'
 import { toCartItem, type Product } from '../products'
 import { hasOptions, optionKeys, optionPrice, optionValues } from '../productOptions'
@@ -203,18 +202,6 @@ export function eCommerceProductCtrl(start: ProductStart) {
     else showSuccess(lang('e-commerce.item_added_to_cart'), NOTICE_MS)
   }
 
-  function signUpPrompt(): void {
-    const d = openDialog({
-      class: 'loginToAccount',
-      title: String(lang('e-commerce.user_login_alert')),
-      message: String(lang('e-commerce.user_is_not_login')),
-      html: false,
-      ok: { label: String(lang('e-commerce.show_signup')), flat: true, noCaps: true },
-      cancel: { label: String(lang('global.close')), flat: true, noCaps: true },
-    })
-    d.onOk(() => openLocation(shell.signupHash))
-  }
-
   async function like(): Promise<void> {
     const p = vm.product
     if (!p) return
@@ -226,17 +213,8 @@ export function eCommerceProductCtrl(start: ProductStart) {
     else checkYourInternet()
   }
 
-  async function setReminder(id: string, type: 'available' | 'special'): Promise<void> {
-    const r = await toggleReminder(vm.sl, String(id), type)
-    const p = vm.product
-    if (r.kind === 'ok') {
-      if (p) p[type === 'available' ? 'availability_alert' : 'special_product_alert'] = r.status
-    } else if (r.kind === 'refused') {
-      if (type === 'available') {
-        if (p) p.availability_alert = false
-      } else vm.alertSpecialOffer = false
-      signUpPrompt()
-    } else checkYourInternet()
+  async function setReminder(id: string, type: ReminderType): Promise<void> {
+    if ((await setProductReminder(vm.sl, vm.product, id, type)) === 'refused' && type === 'special') vm.alertSpecialOffer = false
   }
 
   function zoom(): void {
