@@ -149,7 +149,10 @@ test('form submission: pictures and links from the server, two edits of a step a
 
   await page.locator('.edit-form').click()
   await sheet.locator('.save-form').click()
-  await expect(page.getByText('ویرایش با موفقیت انجام شد')).toBeVisible()
+  // the first edit's notice may still be up
+  await expect.poll(async () => calls(await requests(), 'editForm').length).toBe(2)
+  await expect(sheet).toHaveCount(0)
+  await expect(page.getByText('ویرایش با موفقیت انجام شد').last()).toBeVisible()
   const second = calls(await requests(), 'editForm').at(-1)!.body as any
   expect(second.fields['مدارک']['0'].value).toBe('/uploads/new-1.png')
   expect(second.form_status).toBe('done')
