@@ -3,10 +3,9 @@
 // and save; the music store's tracks (fixtures/music.json) with categories 4 and 7, a second music
 // page, a protected track; their list, search, deletion and save; and the pages that bind them.
 // Everything is behind the console's rights check.
-import { renderShell } from '../pages'
 import { ok } from '../envelope'
-import { registerRouteData, registerWidget, type WidgetCall } from './index'
-import { adminOf, guarded } from './app-management'
+import { registerWidget, type WidgetCall } from './index'
+import { guarded, registerConsolePages } from './app-management'
 
 type Row = Record<string, any>
 
@@ -226,15 +225,4 @@ const PAGES: Record<string, Maker> = {
   }),
 }
 
-registerRouteData(
-  'app-management',
-  Object.fromEntries(
-    Object.entries(PAGES).map(([func, make]) => [
-      func,
-      (c: WidgetCall) => {
-        if (!adminOf(c)) return c.reply.code(403).send(DENIED)
-        return c.reply.type('text/html; charset=utf-8').send(renderShell(make(c)))
-      },
-    ]),
-  ),
-)
+registerConsolePages(PAGES)

@@ -4,10 +4,10 @@
 import { toGregorian, toJalaali } from 'jalaali-js'
 import type { FastifyInstance } from 'fastify'
 import { ok } from '../envelope'
-import { renderShell } from '../pages'
+import type { PageShell } from '../pages'
 import { samplePicture } from '../media'
-import { registerRouteData, registerWidget, type WidgetCall } from './index'
-import { adminOf, guarded, CONSOLE_SL } from './app-management'
+import { registerWidget, type WidgetCall } from './index'
+import { guarded, registerConsolePages, CONSOLE_SL } from './app-management'
 
 type Row = Record<string, any>
 
@@ -283,7 +283,7 @@ const COLUMNS = (f: FamilyDef) => [
   { key: f.key === 'AdvanceForm' ? 'form_status' : 'status_title', label: 'وضعیت' },
 ]
 
-const pages: Record<string, (c: WidgetCall) => unknown> = {}
+const pages: Record<string, (c: WidgetCall) => PageShell> = {}
 for (const f of FAMILIES) {
   pages[`get${f.key}StatsPage`] = () => ({
     title: f.title,
@@ -295,18 +295,7 @@ for (const f of FAMILIES) {
   })
 }
 
-registerRouteData(
-  'app-management',
-  Object.fromEntries(
-    Object.entries(pages).map(([func, make]) => [
-      func,
-      (c: WidgetCall) => {
-        if (!adminOf(c)) return c.reply.code(403).send({ success: false, message: 'permission_denied' })
-        return c.reply.type('text/html; charset=utf-8').send(renderShell(make(c) as never))
-      },
-    ]),
-  ),
-)
+registerConsolePages(pages)
 
 /** The submitted files the form builder serves. */
 export function registerUploads(app: FastifyInstance): void {

@@ -332,17 +332,31 @@ const PAGES: Record<string, (p: { sl: string; id: string }, c: WidgetCall) => Pa
   getReceivedMessagesPage: () => ({ title: 'پیام‌های دریافتی', parts: [part('ReceivedMessagesCtrl', { sl: CONSOLE_SL })] }),
 }
 
-/** Console pages answer on the route family: an administrator's page, or the refusal. */
-registerRouteData(
-  'app-management',
+/** Console pages answer on the route family: an administrator's page, the refusal, or (a maker's
+ *  null) no such page. */
+export function registerConsolePages(pages: Record<string, (c: WidgetCall) => PageShell | null>): void {
+  registerRouteData(
+    'app-management',
+    Object.fromEntries(
+      Object.entries(pages).map(([func, make]) => [
+        func,
+        (c: WidgetCall) => {
+          if (!adminOf(c)) return c.reply.code(403).send(DENIED)
+          const page = make(c)
+          if (!page) return c.reply.code(404).send({ success: false, message: 'not_found' })
+          return c.reply.type('text/html; charset=utf-8').send(renderShell(page))
+        },
+      ]),
+    ),
+  )
+}
+
+// each of these pages is asked for with an id: a record's, or a list's page number
+registerConsolePages(
   Object.fromEntries(
     Object.entries(PAGES).map(([func, make]) => [
       func,
-      (c: WidgetCall) => {
-        if (!adminOf(c)) return c.reply.code(403).send(DENIED)
-        if (c.params.id === undefined) return c.reply.code(404).send({ success: false, message: 'not_found' })
-        return c.reply.type('text/html; charset=utf-8').send(renderShell(make({ sl: text(c.params.sl), id: text(c.params.id) }, c)))
-      },
+      (c: WidgetCall) => (c.params.id === undefined ? null : make({ sl: text(c.params.sl), id: text(c.params.id) }, c)),
     ]),
   ),
 )
