@@ -23,29 +23,25 @@ export function setPickerTarget(t: PickerTarget | null, only?: PickerTarget): vo
   if (!only || pickerTarget === only) pickerTarget = t
 }
 
-function openSheet(component: Component, onHidden: () => void): DialogHandle {
+/** Opens a sheet as the service's `modal`, over the one it had open; the cart engine is set up first. */
+async function showSheet(service: { modal: DialogHandle | null }, component: Component): Promise<void> {
+  await shopCore()
+  service.modal?.hide()
   const d = openDialog({ component, componentProps: { onClose: () => d.hide() } })
   const slot = { hide: () => void d.hide() }
   rootSlots.openModal = slot
   d.onDismiss(() => {
     if (rootSlots.openModal === slot) rootSlots.openModal = null
-    onHidden()
+    if (service.modal === d) service.modal = null
   })
-  return d
+  service.modal = d
 }
 
 export const checkoutService = {
   modal: null as DialogHandle | null,
 
-  /** Opens the checkout sheet; the cart engine is set up first. */
-  async showModal(): Promise<void> {
-    await shopCore()
-    checkoutService.modal?.hide()
-    const d = openSheet(CheckoutSheet, () => {
-      if (checkoutService.modal === d) checkoutService.modal = null
-    })
-    checkoutService.modal = d
-  },
+  /** Opens the checkout sheet. */
+  showModal: (): Promise<void> => showSheet(checkoutService, CheckoutSheet),
 
   /** Hides the sheet when one is open, then refreshes the cart displays. */
   hideModal(): void {
@@ -61,14 +57,7 @@ export const invoiceService = {
   modal: null as DialogHandle | null,
 
   /** Opens the order-history sheet; each opening loads the list again. */
-  async showModal(): Promise<void> {
-    await shopCore()
-    invoiceService.modal?.hide()
-    const d = openSheet(InvoiceSheet, () => {
-      if (invoiceService.modal === d) invoiceService.modal = null
-    })
-    invoiceService.modal = d
-  },
+  showModal: (): Promise<void> => showSheet(invoiceService, InvoiceSheet),
 
   hideModal(): void {
     invoiceService.modal?.hide()
