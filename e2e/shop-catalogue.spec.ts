@@ -174,3 +174,11 @@ test('a pull shows its text until the first page is back, and starts the list ag
   await expect(page.locator('.shop-list-grid .shop-card')).toHaveCount(15)
   expect((await asked(requests)).map((b) => b.start_items)).toEqual([0, 0])
 })
+
+test('a result page with nothing to show has the empty notice with its picture from the app', async ({ page, app }) => {
+  await page.goto(app + '/#/nav/widget/e-commerce/getItemsIndex/sl-shop-2771/' + encodeURIComponent(JSON.stringify({ taxon_id: 31, price: { min: 1, max: 2 } })))
+  const empty = page.locator('.shop-empty')
+  await expect(empty).toHaveText('محصولی وجود ندارد')
+  await expect.poll(() => empty.locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+  await expect(page.locator('.shop-filter-open')).toHaveCount(0)
+})

@@ -18,9 +18,21 @@ export interface ScrollArea {
   scrollToStart(animate?: boolean): void
   /** native areas size themselves; kept so screens can ask after a part opens */
   resize(): void
+  /** zooms the area's content (a picture) by the factor; 1 is its own size */
+  zoomTo(scale: number, animate?: boolean): void
+  getZoom(): number
 }
 
 const areas = new Map<string, HTMLElement[]>()
+const zooms = new WeakMap<HTMLElement, number>()
+
+function zoomTo(el: HTMLElement, scale: number, animate?: boolean): void {
+  const s = Number.isFinite(scale) && scale > 0 ? scale : 1
+  zooms.set(el, s)
+  const content = (el.firstElementChild as HTMLElement | null) ?? el
+  content.style.transition = animate ? 'transform 0.3s' : ''
+  content.style.transform = s === 1 ? '' : 'scale(' + s + ')'
+}
 
 function move(el: HTMLElement, left: number, top: number, animate?: boolean): void {
   if (animate && typeof el.scrollTo === 'function') {
@@ -40,6 +52,8 @@ function areaOf(el: HTMLElement): ScrollArea {
     scrollBottom: (animate) => move(el, el.scrollLeft, el.scrollHeight, animate),
     scrollToStart: (animate) => move(el, 0, el.scrollTop, animate),
     resize: () => {},
+    zoomTo: (scale, animate) => zoomTo(el, scale, animate),
+    getZoom: () => zooms.get(el) ?? 1,
   }
 }
 

@@ -8,6 +8,7 @@ import { startDemo } from '@/test/simplePages'
 import { basketry, resetBasketry } from '../basketry/engine'
 import { openCartSheet } from '../openCart'
 import { openDialog } from '@/common/dialog'
+import { registerScrollArea, scrollArea } from '@/common/scrollAreas'
 import { updateBasketryInstances } from '../shop'
 import { readProduct, type Product } from '../products'
 import { eCommerceCtrl, readFilterJson, resultLink, type CatalogueStart } from './eCommerceCtrl'
@@ -243,6 +244,25 @@ describe('the product modal', () => {
     vm.closeModal()
     expect([vm.modal.shown, vm.product, vm.content, vm.optionskey, vm.options]).toEqual([false, null, '', [], []])
     expect(updateBasketryInstances).toHaveBeenCalled()
+  })
+
+  it('zoom doubles the picture in view and back; a slide change puts a zoomed one back', async () => {
+    const vm = await shown([BOOK])
+    const areas = [0, 1].map((i) => {
+      const el = document.createElement('div')
+      el.appendChild(document.createElement('img'))
+      registerScrollArea('inner' + i, el)
+      return el.firstElementChild as HTMLElement
+    })
+    vm.zoom()
+    expect([areas[0].style.transform, scrollArea('inner0')!.getZoom(), vm.inZoom]).toEqual(['scale(2)', 2, true])
+    vm.zoom()
+    expect([areas[0].style.transform, vm.inZoom]).toEqual(['', false])
+    vm.zoom()
+    vm.slideChanged(1)
+    expect([areas[0].style.transform, vm.inZoom, vm.slideIndex]).toEqual(['', false, 1])
+    vm.zoom()
+    expect(areas[1].style.transform).toBe('scale(2)')
   })
 
   it.each([

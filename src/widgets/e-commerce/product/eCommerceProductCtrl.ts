@@ -217,8 +217,17 @@ export function eCommerceProductCtrl(start: ProductStart) {
     if ((await setProductReminder(vm.sl, vm.product, id, type)) === 'refused' && type === 'special') vm.alertSpecialOffer = false
   }
 
+  /** The picture in view zooms to 2, or back to 1 when zoomed, animated. */
   function zoom(): void {
     vm.inZoom = !vm.inZoom
+    scrollArea('inner' + vm.slideIndex)?.zoomTo(vm.inZoom ? 2 : 1, true)
+  }
+
+  /** The end of a slide change: a zoomed picture goes back, the index follows. */
+  function slideChanged(index: number): void {
+    if (vm.inZoom) scrollArea('inner' + vm.slideIndex)?.zoomTo(1, false)
+    vm.inZoom = false
+    vm.slideIndex = index
   }
 
   function dispose(): void {
@@ -238,6 +247,7 @@ export function eCommerceProductCtrl(start: ProductStart) {
     toggleMore,
     toggleacardion,
     zoom,
+    slideChanged,
     showOptionsModal,
     hideOptionsModal: () => (vm.showOptions = false),
     changeOption,
