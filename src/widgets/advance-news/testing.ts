@@ -1,12 +1,8 @@
 // Test helpers of the news widget: the demo build on a fresh simulated device with the request
 // paths on the test server, and msw answers for the news calls that record what the app sent.
 import { http, HttpResponse, type JsonBodyType } from 'msw'
-import { installBuild } from '@/core/startPage'
-import { build, setGlobals, shell } from '@/core/globals'
-import { setPlatform } from '@/platform'
-import { loadHttp } from '@/platform/http'
 import type { BuildConfig } from '@/core/buildTypes'
-import { demoBuild, testDevice } from '@/test/app'
+import { startDemo } from '@/test/simplePages'
 import { API } from '@/test/msw'
 import { resetReadNews } from './newMark'
 import { resetNewsValues } from './newsValues'
@@ -22,13 +18,9 @@ export interface SentNewsCall {
 
 /** The demo build with the news entry changed by `news`; the device's storage holds `stored`. */
 export function startNews(news: Record<string, unknown> = {}, stored: Record<string, string> = {}, over: Partial<BuildConfig> = {}) {
-  const b = demoBuild(over)
-  b.widgets.advanceNews = { ...b.widgets.advanceNews, ...news }
-  installBuild(b)
-  const device = testDevice(stored)
-  setPlatform(device)
-  setGlobals(build(), API)
-  loadHttp(shell.url)
+  const device = startDemo(stored, over, (b) => {
+    b.widgets.advanceNews = { ...b.widgets.advanceNews, ...news }
+  })
   resetReadNews()
   resetNewsValues()
   return device

@@ -2,20 +2,14 @@
 // device, signed in as the administrator, and msw answers that record what the app sent.
 import { http, HttpResponse } from 'msw'
 import type { SetupServer } from 'msw/node'
-import { installBuild } from '@/core/startPage'
-import { build, setGlobals, shell } from '@/core/globals'
-import { setPlatform } from '@/platform'
-import { loadHttp } from '@/platform/http'
-import { demoBuild, testDevice, testSession } from '@/test/app'
+import { testSession } from '@/test/app'
+import { startDemo } from '@/test/simplePages'
 import { API } from '@/test/msw'
 
 export const CONSOLE = API + '/api/v1/widget/post/app-management/'
 
 export function startConsole(): void {
-  installBuild(demoBuild())
-  setPlatform(testDevice())
-  setGlobals(build(), API)
-  loadHttp(shell.url)
+  startDemo()
   testSession({ isLogin: true, token: 'tok-sample-admin', is_admin: 1 })
 }
 

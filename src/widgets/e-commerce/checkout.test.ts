@@ -1,10 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { setPlatform } from '@/platform'
-import { loadHttp } from '@/platform/http'
-import { build, setGlobals, shell, widgets } from '@/core/globals'
-import { installBuild } from '@/core/startPage'
-import { demoBuild, testDevice } from '@/test/app'
+import { shell, widgets } from '@/core/globals'
+import { startDemo } from '@/test/simplePages'
 import { useServer } from '@/test/msw'
 import { lang } from '@/common/lang'
 import { checkYourInternet, showError, showSuccess } from '@/common/notices'
@@ -27,11 +24,7 @@ let teardown: (() => void) | undefined
 beforeEach(() => {
   vi.clearAllMocks()
   teardown?.()
-  installBuild(demoBuild())
-  device = testDevice()
-  setPlatform(device)
-  setGlobals(build(), 'http://app.test')
-  loadHttp('http://app.test')
+  device = startDemo()
   resetBasketry()
   coupon.code = ''
   coupon.record = null

@@ -1,10 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { setPlatform } from '@/platform'
-import { loadHttp } from '@/platform/http'
-import { build, setGlobals } from '@/core/globals'
-import { installBuild } from '@/core/startPage'
-import { demoBuild, testDevice } from '@/test/app'
+import { startDemo } from '@/test/simplePages'
 import { useServer } from '@/test/msw'
 import { checkYourInternet, showError } from '@/common/notices'
 import { openPaymentUrl } from '@/app/payment'
@@ -22,10 +18,7 @@ const BASE = 'http://app.test/api/v1/widget/post/e-commerce/'
 
 beforeEach(() => {
   vi.clearAllMocks()
-  installBuild(demoBuild())
-  setPlatform(testDevice({ eorderidsa1b2c3: JSON.stringify({ '1700000000000': 'SH-1' }) }))
-  setGlobals(build(), 'http://app.test')
-  loadHttp('http://app.test')
+  startDemo({ eorderidsa1b2c3: JSON.stringify({ '1700000000000': 'SH-1' }) })
 })
 
 describe('the order list', () => {

@@ -1,12 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { http, HttpResponse } from 'msw'
-import { installBuild } from '@/core/startPage'
-import { build, setGlobals, shell } from '@/core/globals'
-import { setPlatform } from '@/platform'
-import { loadHttp } from '@/platform/http'
+import { shell } from '@/core/globals'
 import { clearScrollAreas, registerScrollArea } from '@/common/scrollAreas'
 import { checkYourInternet } from '@/common/notices'
-import { demoBuild, testDevice } from '@/test/app'
+import { testDevice } from '@/test/app'
+import { startDemo } from '@/test/simplePages'
 import { API, useServer } from '@/test/msw'
 import { PageBuilderCtrl } from './PageBuilderCtrl'
 import { dropEarlyStructure, prefetchHomepageStructure } from './api'
@@ -47,11 +45,7 @@ const STRUCTURE = {
 }
 
 beforeEach(() => {
-  installBuild(demoBuild())
-  device = testDevice()
-  setPlatform(device)
-  setGlobals(build(), API)
-  loadHttp(shell.url)
+  device = startDemo()
   opened = []
   seen = []
   clearScrollAreas()

@@ -6,15 +6,11 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createMemoryHistory, createRouter } from 'vue-router'
 import { http, HttpResponse } from 'msw'
 import { Quasar } from 'quasar'
-import { installBuild } from '@/core/startPage'
-import { build, setGlobals, shell } from '@/core/globals'
-import { setPlatform } from '@/platform'
-import { loadHttp } from '@/platform/http'
 import { componentsPlugin } from '@/common/components'
 import { clearRowComponents, registerRowComponent } from '@/common/components/rowRegistry'
 import { componentLoaded } from '@/common/rowEvents'
 import { clearScrollAreas } from '@/common/scrollAreas'
-import { demoBuild, testDevice } from '@/test/app'
+import { startDemo } from '@/test/simplePages'
 import { API, useServer } from '@/test/msw'
 import PageBuilderPage from './PageBuilderPage.vue'
 
@@ -62,10 +58,7 @@ async function mountPage() {
 }
 
 beforeEach(() => {
-  installBuild(demoBuild())
-  setPlatform(testDevice())
-  setGlobals(build(), API)
-  loadHttp(shell.url)
+  startDemo()
   clearRowComponents()
   clearScrollAreas()
   server.use(http.get(API + '/api/v1/widget/route/page-builder/getHomepageStructure/sl-home', () => HttpResponse.json(STRUCTURE)))

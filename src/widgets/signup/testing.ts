@@ -1,13 +1,9 @@
 // Test helpers of the accounts widget: a fresh session on the demo build and a simulated device,
 // and msw answers for the signup calls that record what the app sent.
 import { http, HttpResponse, type JsonBodyType } from 'msw'
-import { installBuild } from '@/core/startPage'
-import { build, setGlobals, shell } from '@/core/globals'
-import { setPlatform } from '@/platform'
-import { loadHttp } from '@/platform/http'
 import type { SimulatedOptions } from '@/platform/simulated'
 import type { BuildConfig } from '@/core/buildTypes'
-import { demoBuild, testDevice } from '@/test/app'
+import { startDemo } from '@/test/simplePages'
 import { API } from '@/test/msw'
 import { Auth } from './auth'
 
@@ -19,12 +15,8 @@ export interface SentCall {
 
 /** The demo build on a fresh simulated device, with the session brought up. */
 export function startSession(stored: Record<string, unknown> = {}, opts: SimulatedOptions = {}, over: Partial<BuildConfig> = {}) {
-  installBuild(demoBuild(over))
   const texts = Object.fromEntries(Object.entries(stored).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]))
-  const device = testDevice(texts, opts)
-  setPlatform(device)
-  setGlobals(build(), API)
-  loadHttp(shell.url)
+  const device = startDemo(texts, over, undefined, opts)
   Auth.init()
   return device
 }

@@ -1,13 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { http, HttpResponse } from 'msw'
-import { installBuild } from '@/core/startPage'
-import { build, setGlobals, shell } from '@/core/globals'
-import { setPlatform } from '@/platform'
-import { loadHttp } from '@/platform/http'
 import { showSuccess } from '@/common/notices'
 import { onComponentLoaded } from '@/common/rowEvents'
-import { demoBuild, testDevice } from '@/test/app'
+import { startDemo } from '@/test/simplePages'
 import { API, useServer } from '@/test/msw'
 import { basketry, resetBasketry } from '../basketry/engine'
 import ProductRow from './ProductRow.vue'
@@ -39,10 +35,7 @@ async function row(props: Record<string, string>) {
 }
 
 beforeEach(() => {
-  installBuild(demoBuild())
-  setPlatform(testDevice())
-  setGlobals(build(), API)
-  loadHttp(shell.url)
+  startDemo()
   resetBasketry()
   asked = []
   vi.clearAllMocks()
