@@ -22,6 +22,7 @@ import { registerBankLogos } from './bankLogos'
 import { registerOutsideSamples } from './outsideSamples'
 import { registerGatewayImages } from './widgets/e-commerce'
 import { registerMusicAssets } from './widgets/music'
+import { registerCatalogueAssets } from './widgets/e-commerce-catalogue'
 import { registerUploads } from './widgets/app-management-stats'
 import { registerCourseMedia } from './widgets/video-commerce'
 import { deskTokens, registerTicketing } from './ticketing'
@@ -188,6 +189,7 @@ export async function createStandIn(opts: StandInOptions = {}): Promise<FastifyI
   registerBankLogos(app)
   registerGatewayImages(app)
   registerMusicAssets(app)
+  registerCatalogueAssets(app)
   registerUploads(app)
   registerCourseMedia(app)
   registerSampleMedia(app)

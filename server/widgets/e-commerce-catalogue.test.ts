@@ -111,4 +111,12 @@ describe('the catalogue page shells', () => {
     const start = JSON.parse(/data-screen="eCommerceCtrl" data-start='([^']*)'/.exec(html)![1].replace(/&quot;/g, '"').replace(/&amp;/g, '&'))
     expect(start).toMatchObject({ sl: 'sl-shop-2771', hash: 5277, filterJson: record })
   })
+
+  it('a category page shows its products in the product modal with the confirm popup; the banner has its default picture', async () => {
+    const html = (await app.inject({ url: '/api/v1/widget/route/e-commerce/getCategoryIndex/sl-shop-2771/7' })).body
+    const start = JSON.parse(/data-screen="eCommerceCtrl" data-start='([^']*)'/.exec(html)![1].replace(/&quot;/g, '"').replace(/&amp;/g, '&'))
+    expect(start).toMatchObject({ taxon_id: 7, product_modal: true, confirm_add: true })
+    const picture = await app.inject({ url: '/widgets/e-commerce/assets/img/special-offers-default.png' })
+    expect([picture.statusCode, picture.headers['content-type']]).toEqual([200, 'image/svg+xml'])
+  })
 })

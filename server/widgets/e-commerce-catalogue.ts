@@ -2,7 +2,9 @@
 // (query only; bare `{items}`), the catalogue's `getItems` pages with the landing on the first,
 // the filter definitions, the product page's `getProductInfo`, reminders, and the catalogue's page
 // shells. Special offers and restocks end a number of minutes from the request, as UTC text.
+import type { FastifyInstance } from 'fastify'
 import { ok } from '../envelope'
+import { samplePicture } from '../media'
 import { registerPages, registerRouteData, registerWidget, type WidgetCall } from './index'
 
 interface Category {
@@ -295,3 +297,10 @@ registerPages('e-commerce', {
   },
   getSingle: (p) => ({ title: 'محصول', parts: [{ screen: 'eCommerceProductCtrl', start: { sl: p.sl || SHOP_SL, product_id: p.id } }] }),
 })
+
+/** The platform's default picture of a special-offers banner without its own. */
+export function registerCatalogueAssets(app: FastifyInstance): void {
+  app.get('/widgets/e-commerce/assets/img/special-offers-default.png', async (_req, reply) =>
+    reply.type('image/svg+xml').send(samplePicture('شگفت‌انگیز', 4)),
+  )
+}
