@@ -2,22 +2,11 @@
 // rights, the users list with paging, search and refresh, messages, registration, edit and deletion,
 // received tickets with a reply, and the quick add-product form.
 import { test, expect, seedStorage } from './fixtures'
-import type { LoggedRequest } from '../server/state'
+import { ADMIN_USER as admin, calls, scrollUntil } from './console'
 
 test.use({ build: 'demo-app' })
 
-const admin = JSON.stringify({ id: 1, username: 'admin', isLogin: true, token: 'tok-sample-admin', is_login: '1', is_admin: 1 })
 const reza = JSON.stringify({ id: 3, username: 'reza', isLogin: true, token: 'tok-sample-reza', is_login: '1', is_admin: 0 })
-const calls = (all: LoggedRequest[], fn: string) => all.filter((r) => r.path === '/api/v1/widget/post/app-management/' + fn)
-
-async function scrollToEnd(page: import('@playwright/test').Page, rows: import('@playwright/test').Locator, count: number) {
-  await expect
-    .poll(async () => {
-      await page.mouse.wheel(0, 6000)
-      return rows.count()
-    })
-    .toBe(count)
-}
 
 test('rights: the account page opens the console index with the ticket badge; a user without rights gets the permission notice', async ({ page, app, requests }) => {
   await seedStorage(page, { user: admin })
@@ -47,7 +36,7 @@ test('users: 10, 10, 3 and the end; a search asks nothing on scrolling; an empty
   await page.goto(app + '/#/nav/widget/app-management/getUsersPage/sl-admin-9001/1')
   const rows = page.locator('.user-row')
   // a first page that does not fill the screen may bring the next one at once: only the end state counts
-  await scrollToEnd(page, rows, 23)
+  await scrollUntil(page, rows, 23)
   await page.mouse.wheel(0, 6000)
   await page.waitForTimeout(300)
   expect(calls(await requests(), 'getUsersList').map((r) => (r.body as any).start)).toEqual([0, 10, 20])
@@ -63,7 +52,7 @@ test('users: 10, 10, 3 and the end; a search asks nothing on scrolling; an empty
   await page.locator('.users-search-input').fill('')
   await page.locator('.users-search-button').click()
   await expect(rows.first()).toContainText('مدیر فروشگاه')
-  await scrollToEnd(page, rows, 23)
+  await scrollUntil(page, rows, 23)
   expect(calls(await requests(), 'getUsersList').slice(4).map((r) => r.body)).toEqual([
     { sl: 'sl-admin-9001', start: 0, length: 10, filter: '' },
     { sl: 'sl-admin-9001', start: 10, length: 10, filter: '' },
@@ -138,7 +127,7 @@ test('tickets: 10, tickets 10 to 19, 3; a reply with close, then a second naming
   await page.goto(app + '/#/nav/widget/app-management/getReceivedMessagesPage/sl-admin-9001/1')
   const rows = page.locator('.received-ticket')
   // a first page that does not fill the screen may bring the next one at once: only the end state counts
-  await scrollToEnd(page, rows, 23)
+  await scrollUntil(page, rows, 23)
   await page.mouse.wheel(0, 6000)
   await page.waitForTimeout(300)
   expect(calls(await requests(), 'getReceivedMessages').map((r) => (r.body as any).start)).toEqual([0, 10, 20])

@@ -1,23 +1,12 @@
 // The console's statistics, form submissions, categories and music on the installed app, as the
 // sample administrator.
 import { test, expect, seedStorage } from './fixtures'
-import type { Page } from '@playwright/test'
-import type { LoggedRequest } from '../server/state'
+import { ADMIN_USER as admin, calls, scrollUntil } from './console'
+import { pickDayAt } from './pickers'
 
 test.use({ build: 'demo-app' })
 
-const admin = JSON.stringify({ id: 1, username: 'admin', isLogin: true, token: 'tok-sample-admin', is_login: '1', is_admin: 1 })
-const calls = (all: LoggedRequest[], fn: string) => all.filter((r) => r.path === '/api/v1/widget/post/app-management/' + fn)
 const SL = 'sl-admin-9001'
-
-async function scrollUntil(page: Page, rows: import('@playwright/test').Locator, count: number) {
-  await expect
-    .poll(async () => {
-      await page.mouse.wheel(0, 6000)
-      return rows.count()
-    })
-    .toBe(count)
-}
 
 test('shop invoices: 10, 3, the end; the filter sends its keys and replaces the list; removing it sends {}; a row opens its details', async ({ page, app, requests }) => {
   await seedStorage(page, { user: admin })
@@ -36,11 +25,7 @@ test('shop invoices: 10, 3, the end; the filter sends its keys and replaces the 
   await page.locator('.date-picker-dialog .picker-ok').click()
   await expect(page.locator('[data-model="startDate"] .pick-date')).toHaveText(/^\d{4}\/\d{2}\/\d{2}$/)
   await page.locator('[data-model="endDate"] .pick-date-time').click()
-  await page.locator('.date-picker-dialog .picker-ok').click()
-  const time = page.locator('.time-picker-dialog')
-  await time.locator('.q-time__clock-position', { hasText: /^9$/ }).first().click()
-  await time.locator('.q-time__clock-position', { hasText: /^5$/ }).first().click()
-  await time.locator('.picker-ok').click()
+  await pickDayAt(page, 9, 5)
   await expect(page.locator('[data-model="endDate"] .pick-date')).toHaveText(/^\d{4}\/\d{2}\/\d{2} - 9:5$/)
 
   await page.locator('input[name="customer"]').fill('مریم')

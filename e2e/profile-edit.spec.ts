@@ -1,4 +1,5 @@
 import { test, expect, seedStorage } from './fixtures'
+import { pickDayAt } from './pickers'
 import type { Page } from '@playwright/test'
 import type { LoggedRequest } from '../server/state'
 
@@ -28,14 +29,7 @@ test('profile edit: nick, a date with its time, the picture; refused files send 
 
   // a day, then 9:05
   await form.locator('input[name="contact_time"]').click()
-  const date = page.locator('.date-picker-dialog')
-  await expect(date.locator('.q-date')).toBeVisible()
-  await date.locator('.picker-ok').click()
-  const time = page.locator('.time-picker-dialog')
-  await expect(time.locator('.q-time')).toBeVisible()
-  await time.locator('.q-time__clock-position', { hasText: /^9$/ }).first().click()
-  await time.locator('.q-time__clock-position', { hasText: /^5$/ }).first().click()
-  await time.locator('.picker-ok').click()
+  await pickDayAt(page, 9, 5)
   await expect(form.locator('input[name="contact_time"]')).toHaveValue(/^\d{4}\/\d{2}\/\d{2} - 9:5$/)
 
   // the picture

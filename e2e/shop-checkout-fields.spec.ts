@@ -2,6 +2,7 @@
 // required delivery time from the date and time pickers, a delivery choice that adds its cost; the
 // order carries them and its order sheet shows them.
 import { test, expect } from './fixtures'
+import { pickDayAt } from './pickers'
 import { ADMIN, BOOK, SHOP_SL, fillBuyer, formFields, seedCart } from './shop'
 
 test.use({ build: 'demo-web' })
@@ -21,16 +22,8 @@ test('custom fields: one from the address, a required day and time from the pick
 
   // a day, then 9:05
   await page.locator('#forms_1').click()
-  const date = page.locator('.date-picker-dialog')
-  await expect(date.locator('.q-date')).toBeVisible()
-  await date.locator('.picker-ok').click()
-  const time = page.locator('.time-picker-dialog')
-  await expect(time.locator('.q-time')).toBeVisible()
-  await time.locator('.q-time__clock-position', { hasText: /^9$/ }).first().click()
-  await time.locator('.q-time__clock-position', { hasText: /^5$/ }).first().click()
-  await time.locator('.picker-ok').click()
+  await pickDayAt(page, 9, 5)
   await expect(page.locator('#forms_1')).toHaveValue(/^\d{4}\/\d{2}\/\d{2} - 9:5$/)
-  await expect(time).toHaveCount(0)
 
   // the courier adds 20,000 below its free limit: 500,000 + 50,000 tax + 20,000
   await page.locator('.extra-cost-choice', { hasText: 'ارسال با پیک' }).locator('input').check()
