@@ -3,8 +3,8 @@ import { reactive } from 'vue'
 import { showToast } from '@/common/notices'
 import { startDemo } from '@/test/simplePages'
 import { musicHash } from '@/common/hashCode'
-import { downloader } from '@/common/downloader'
-import { encodedAddress, musicDownloads, progressText, type DownloadScreen } from './downloads'
+import { downloader, transferAddress } from '@/common/downloader'
+import { musicDownloads, type DownloadScreen } from './downloads'
 import type { MusicEntry } from './api'
 
 vi.mock('@/common/notices', () => ({ showToast: vi.fn(), showWarning: vi.fn(), checkYourInternet: vi.fn() }))
@@ -24,11 +24,6 @@ function screen(track: Partial<MusicEntry> = {}) {
 const toasts = () => vi.mocked(showToast).mock.calls.map((c) => c[0])
 
 describe('music downloads', () => {
-  it.each([
-    [1, 3, '33.3'],
-    [3, 3, false],
-  ])('%i of %i shows %j', (l, t, want) => expect(progressText(l, t)).toBe(want))
-
   it('names the file by the encoded address and the records by the address as given', async () => {
     const { vm, d } = screen()
     await d.download()
@@ -77,7 +72,7 @@ describe('music downloads', () => {
   ])('deleting a %s file removes row and records', async (_n, refuse, toast) => {
     const { vm, d } = screen()
     const fs = device.files!
-    const path = fs.fileSystem.dataDirectory + '/' + musicHash(encodedAddress(ORIGIN))
+    const path = fs.fileSystem.dataDirectory + '/' + musicHash(transferAddress(ORIGIN))
     if (refuse !== null) fs.files.add(path)
     if (refuse) fs.script.refuseRemove[path] = 5
     device.storage.setItem('global_downloaded_musics', JSON.stringify({ [musicHash(ORIGIN)]: vm.track }))
@@ -86,10 +81,5 @@ describe('music downloads', () => {
     await d.deleteDownloadedMusic(vm.musics[0], 0)
     expect([vm.musics.length, device.storage.getItem('global_downloaded_musics'), device.storage.getItem('downloaded_musics5848')]).toEqual([0, '{}', '{}'])
     expect(toasts()).toEqual([toast])
-  })
-
-  it('uses a malformed escape as it stands', () => {
-    expect(encodedAddress('http://x/%E0%A4%A.wav')).toBe('http://x/%E0%A4%A.wav')
-    expect(encodedAddress('http://x/آ b')).toBe('http://x/%D8%A2%20b')
   })
 })

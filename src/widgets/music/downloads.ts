@@ -14,33 +14,11 @@ import { lang } from '@/common/lang'
 import { showToast } from '@/common/notices'
 import { localStorage as store } from '@/common/store'
 import { musicHash } from '@/common/hashCode'
-import { downloader, runningTransfers } from '@/common/downloader'
+import { downloader, progressText, runningTransfers, transferAddress } from '@/common/downloader'
 import type { MusicEntry } from './api'
 
 export const GLOBAL_DOWNLOADS_KEY = 'global_downloaded_musics'
 export const pageDownloadsKey = (pageId: unknown) => 'downloaded_musics' + String(pageId ?? '')
-
-/** `origin_url` with its escapes decoded, then encoded again as a whole address. */
-export function encodedAddress(origin: unknown): string {
-  const raw = typeof origin === 'string' ? origin : ''
-  let decoded = raw
-  try {
-    decoded = decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
-  try {
-    return encodeURI(decoded)
-  } catch {
-    return raw
-  }
-}
-
-/** A progress event as the button's text with one decimal; false once all has arrived. */
-export function progressText(loaded: number, total: number): string | false {
-  const v = (loaded / total) * 100
-  return v >= 100 ? false : v.toFixed(1)
-}
 
 // members the screen and the transfer add to an entry; never stored
 const LIVE_MEMBERS = [
@@ -119,7 +97,7 @@ export function musicDownloads(vm: DownloadScreen) {
   async function download(): Promise<void> {
     const t = vm.track
     if (!t) return
-    const address = encodedAddress(t.origin_url)
+    const address = transferAddress(t.origin_url)
     const transfer = platform().fileTransfer()
     const fs = files()
     if (!shell.isDevice || vm.download_in_app !== true || !transfer || !fs) {
@@ -168,8 +146,9 @@ export function musicDownloads(vm: DownloadScreen) {
     try {
       handle = transfer.download(address, target, {
         progress(p) {
-          if (!p.lengthComputable || !(p.total > 0)) return
-          for (const e of items()) e.downloadProgress = progressText(p.loaded, p.total)
+          const text = p.lengthComputable ? progressText(p.loaded, p.total) : null
+          if (text === null) return
+          for (const e of items()) e.downloadProgress = text
         },
         success(file: LocalFile) {
           const list = items()
@@ -232,7 +211,7 @@ export function musicDownloads(vm: DownloadScreen) {
     if (vm.musics[index] === entry) vm.musics.splice(index, 1)
     const fs = files()
     if (!fs) return
-    const out = await fs.removeFile(fs.dataDirectory, musicHash(encodedAddress(entry.origin_url)))
+    const out = await fs.removeFile(fs.dataDirectory, musicHash(transferAddress(entry.origin_url)))
     if (out.status === 'removed') showToast(lang('music.file_deleted'))
     else if (out.status === 'failed') showToast(lang('music.could_not_delete_file') + out.code)
     else showToast(lang('music.file_does_not_exist'))

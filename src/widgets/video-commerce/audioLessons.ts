@@ -8,18 +8,20 @@ import { localStorage } from '@/common/store'
 import { openDialog } from '@/common/dialog'
 import { scrollArea } from '@/common/scrollAreas'
 import { showError } from '@/common/notices'
-import { audioTrack, type AudioTrack } from '@/common/audio/audioTrack'
+import { trackPlayer, type TrackPlayer } from '@/common/audio/trackPlayer'
 import { videoGlobals } from './globals'
 
 export const MUSICS_POSITION_KEY = 'musics-position'
 export const SAVE_POSITION_MS = 5000
 export const PLAYBACK_SPEEDS = [0.25, 0.5, 0.75, 1, 1.25, 1.5, 1.75, 2] as const
 const START_DELAY_MS = 100
+/** The time bar follows the track closely. */
+export const POSITION_POLL_MS = 250
 
 /** The app's one position-saving timer. */
 let saveCurrentMusicTime: ReturnType<typeof setInterval> | null = null
 /** The app's one audio layer, bound to the track record of the newest course page. */
-let layer: AudioTrack | null = null
+let layer: TrackPlayer | null = null
 
 export function stopPositionSaving(): void {
   if (saveCurrentMusicTime !== null) clearInterval(saveCurrentMusicTime)
@@ -47,13 +49,17 @@ export function courseAudio(vm: AudioState) {
   layer?.release()
   stopPositionSaving()
   const track = videoGlobals.playingMusic as Record<string, any>
-  const own = audioTrack(track, () => showError(lang('video-commerce.video_is_not_playable_or_deleted')))
+  const own = trackPlayer({
+    pollMs: POSITION_POLL_MS,
+    keepStatus: true,
+    onError: () => showError(lang('video-commerce.video_is_not_playable_or_deleted')),
+  })
   layer = own
   const timers: ReturnType<typeof setTimeout>[] = []
 
   watch(
     () => vm.togglePlayback,
-    () => own.toggle(),
+    () => own.toggle(track),
   )
   watch(
     () => track.status,
@@ -115,7 +121,7 @@ export function courseAudio(vm: AudioState) {
       own.seek(d > 0 ? Math.min(to, d) : to)
     },
     changeSpeed: (amount: unknown) => own.setRate(Number(amount)),
-    audioLoading: () => own.loading,
+    audioLoading: () => own.state.loading,
     stopAudio,
   }
 }

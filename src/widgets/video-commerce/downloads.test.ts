@@ -9,7 +9,7 @@ import { downloader } from '@/common/downloader'
 import { API, useServer } from '@/test/msw'
 import { startDemo } from '@/test/simplePages'
 import { testDevice } from '@/test/app'
-import { convertGoogleViewerURL, courseDownloads, downloadTarget, extensionOf, progressText, transferAddress } from './downloads'
+import { convertGoogleViewerURL, courseDownloads, downloadTarget, extensionOf } from './downloads'
 
 vi.mock('@/common/notices', () => ({ showToast: vi.fn(), checkYourInternet: vi.fn(), showWarning: vi.fn(), showError: vi.fn() }))
 
@@ -28,18 +28,9 @@ describe('download names', () => {
     expect(got.replace(/v-?m?\d+/, 'v$hash')).toBe(want.replace('v$hash', 'v$hash'))
   })
 
-  it.each<[number, number, string | false | null]>([
-    [5, 100, '5.0'],
-    [51, 1000, '5.1'],
-    [100, 100, false],
-    [3, 0, null],
-  ])('progress %i of %i', (loaded, total, want) => expect(progressText(loaded, total)).toBe(want))
-
-  it('extensions and addresses', () => {
+  it('extensions', () => {
     expect(extensionOf(' https://x.org/lesson.MP4 ')).toBe('.MP4')
     expect(extensionOf('https://x.org/a.toolongext')).toBe('')
-    expect(transferAddress('https://x.org/%D8%AF%D8%B1%D8%B3 1.mp4')).toBe('https://x.org/%D8%AF%D8%B1%D8%B3%201.mp4')
-    expect(transferAddress('https://x.org/100%.mp4')).toBe('https://x.org/100%.mp4')
   })
 
   it.each<[string, string | null]>([

@@ -11,7 +11,7 @@ import { checkYourInternet, showError, showToast } from '@/common/notices'
 import { localStorage } from '@/common/store'
 import { DOWNLOADED_VIDEOS_KEY } from '@/common/storageKeys'
 import { hashCode } from '@/common/hashCode'
-import { downloader, runningTransfers, type DownloadKind } from '@/common/downloader'
+import { downloader, progressText, runningTransfers, transferAddress, type DownloadKind } from '@/common/downloader'
 import { openDialog } from '@/common/dialog'
 import * as api from './api'
 
@@ -51,23 +51,6 @@ export function downloadTarget(source: string, title: unknown, inApp: boolean, d
   const clean = String(title ?? '').replace(/[:?%*|"<>\\/]/g, '').trim()
   const name = clean === '' || clean === '.' || clean === '..' ? hashCode(source) : clean
   return publicRoot + '/download/' + name + extensionOf(source)
-}
-
-/** The progress text of an event: one decimal, false at 100 or more; null when the length is unknown. */
-export function progressText(loaded: number, total: number): string | false | null {
-  if (!(total > 0)) return null
-  const pct = (loaded * 100) / total
-  return pct >= 100 ? false : pct.toFixed(1)
-}
-
-/** The source address as it is transferred: decoded as a component, then encoded as an address;
- *  an address with a malformed escape goes as it is. */
-export function transferAddress(source: string): string {
-  try {
-    return encodeURI(decodeURIComponent(source))
-  } catch {
-    return source
-  }
 }
 
 export interface DownloadState {
