@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn } from '../app'
+import { postConsole, postConsoleForm, type FormField } from './consoleTesting'
 
 type StandIn = Awaited<ReturnType<typeof createStandIn>>
 let app: StandIn
@@ -13,32 +14,8 @@ beforeEach(async () => {
 })
 
 /** `token` null: a guest */
-async function call(fn: string, body: Record<string, unknown> = {}, token: string | null = ADMIN) {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/v1/widget/post/app-management/' + fn,
-    payload: { sl: SL, ...body },
-    headers: token ? { 'x-auth-token': token } : {},
-  })
-  return { status: res.statusCode, body: res.json() }
-}
-
-function multipart(fn: string, fields: [string, string | { file: string; body: string | Buffer }][], token = ADMIN) {
-  const boundary = 'content-test'
-  const parts = fields.map(([k, v]) =>
-    typeof v === 'string'
-      ? Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
-      : Buffer.concat([Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${k}"; filename="${v.file}"\r\nContent-Type: application/octet-stream\r\n\r\n`), Buffer.from(v.body), Buffer.from('\r\n')]),
-  )
-  return app
-    .inject({
-      method: 'POST',
-      url: '/api/v1/widget/post/app-management/' + fn,
-      payload: Buffer.concat([...parts, Buffer.from(`--${boundary}--\r\n`)]),
-      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'x-auth-token': token },
-    })
-    .then((r) => ({ status: r.statusCode, body: r.json() }))
-}
+const call = (fn: string, body: Record<string, unknown> = {}, token: string | null = ADMIN) => postConsole(app, fn, body, token)
+const multipart = (fn: string, fields: FormField[], token = ADMIN) => postConsoleForm(app, fn, fields, token)
 
 const FAMILIES = ['AdvanceForm', 'Ecommerce', 'Form', 'Payment', 'Reservation', 'VideoCommerce']
 const STAT_FUNCTIONS = [

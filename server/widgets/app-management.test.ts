@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createStandIn } from '../app'
+import { postConsole, postConsoleForm } from './consoleTesting'
 
 type StandIn = Awaited<ReturnType<typeof createStandIn>>
 let app: StandIn
@@ -11,28 +12,8 @@ beforeEach(async () => {
   app = await createStandIn()
 })
 
-async function call(fn: string, body: Record<string, unknown> = {}, token?: string) {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api/v1/widget/post/app-management/' + fn,
-    payload: { sl: SL, ...body },
-    headers: token ? { 'x-auth-token': token } : {},
-  })
-  return { status: res.statusCode, body: res.json() }
-}
-
-function multipart(fn: string, fields: [string, string][], token: string) {
-  const boundary = 'console-test'
-  const payload = fields.map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`).join('') + `--${boundary}--\r\n`
-  return app
-    .inject({
-      method: 'POST',
-      url: '/api/v1/widget/post/app-management/' + fn,
-      payload,
-      headers: { 'content-type': `multipart/form-data; boundary=${boundary}`, 'x-auth-token': token },
-    })
-    .then((r) => ({ status: r.statusCode, body: r.json() }))
-}
+const call = (fn: string, body: Record<string, unknown> = {}, token?: string) => postConsole(app, fn, body, token)
+const multipart = (fn: string, fields: [string, string][], token: string) => postConsoleForm(app, fn, fields, token)
 
 const FUNCTIONS = [
   'getUsersList',
