@@ -25,4 +25,6 @@ sampleLocations([
   // a fresh device has downloaded nothing
   ['#/nav/music848/downloaded', ADMIN, 'موزیکی وجود ندارد'],
   ['#/nav/widget/music/getItemsIndex/sl-music-5848/0', ADMIN, 'شب‌های تهران'],
+  ['#/nav/online/video-commerce/getSingle/5462/sl-course-5462/1', ADMIN, 'راهنمای کوتاه استفاده از دوره‌های آموزشی برنامه.'],
+  ['#/nav/widget/video-commerce/getComments/sl-course-5462/1', ADMIN, 'راهنمای خوبی بود؛ حالا می‌دانم درس‌ها را از کجا ببینم.'],
 ])
