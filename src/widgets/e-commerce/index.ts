@@ -73,11 +73,16 @@ function addButtons(): void {
   const items = cfg.menu_items
   if (!items || typeof items !== 'object') return
   const sl = encodeURIComponent(String(cfg.sl ?? ''))
-  const { cart, invoice } = items
-  if (!cart || !invoice) return
+  // an entry that is missing counts as not shown; the other is wired all the same
+  const entry = (key: 'cart' | 'invoice'): Record<string, unknown> | null => {
+    const e: unknown = (items as Record<string, unknown>)[key]
+    return typeof e === 'object' && e !== null ? (e as Record<string, unknown>) : null
+  }
+  const cart = entry('cart') ?? { show_header: '0', show_menu: '0' }
+  const invoice = entry('invoice') ?? { show_header: '0', show_menu: '0' }
   const button = (key: 'cart' | 'invoice', page: string, image?: string) => ({
     title: String(lang('e-commerce.' + key)),
-    icon: String(items[key].icon ?? ''),
+    icon: String((key === 'cart' ? cart : invoice).icon ?? ''),
     href: '#/nav/widget/e-commerce/' + page + '/' + sl + '/1',
     show: true,
     ...(key === 'cart' ? { badge: null, badgeclass: 'cartCount basketry_quantity' } : {}),
