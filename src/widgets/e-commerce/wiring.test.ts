@@ -11,7 +11,7 @@ function wire(menuItems: unknown) {
     ;(b.widgets as Record<string, Record<string, unknown>>).ecommerce.menu_items = menuItems
   })
   resetButtons()
-  ecommerceModule.load()
+  ecommerceModule.load?.()
   ecommerceModule.start!()
   return {
     header: Object.keys(navButtons),
