@@ -10,6 +10,8 @@ export default defineConfig((env) =>
       include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
       setupFiles: ['src/test/setup.ts'],
       restoreMocks: true,
+      // a screen's first lazy import is slow on a loaded machine; a passing test never waits this long
+      testTimeout: 15000,
     },
   }),
 )

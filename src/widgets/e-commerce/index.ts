@@ -18,19 +18,10 @@ import { setPaymentCallback } from '@/common/paymentCallbacks'
 import { shopConfig } from './shopSettings'
 import { dashless, toCurrency } from './filters'
 import { eCommerceVersion } from './version'
+import { resetShopCore, shopCore, stopShopCore } from './shopCore'
 
 const timers: ReturnType<typeof setTimeout>[] = []
-let core: Promise<typeof import('./core')> | null = null
-let emptyOnLoad = false
-
-/** The run-time part, set up once per run. */
-export function shopCore(): Promise<typeof import('./core')> {
-  core ??= import('./core').then((m) => {
-    m.setUp(emptyOnLoad)
-    return m
-  })
-  return core
-}
+export { shopCore }
 
 const payments = () => shopCore().then(() => import('./payments'))
 
@@ -107,9 +98,9 @@ export const shopFlags = { hideCart: false, hideInvoice: false }
 export const ecommerceModule: AppModule = {
   name: 'ecommerce',
   load() {
-    core = null
     shopFlags.hideCart = shopFlags.hideInvoice = false
-    emptyOnLoad = getCookie('emptyECart') !== ''
+    const emptyOnLoad = getCookie('emptyECart') !== ''
+    resetShopCore(emptyOnLoad)
     rootValues.eCommerceVersion = eCommerceVersion
     // `farsinum` is among the shell's own filters already
     addDisplayFilter('dashless', dashless)
@@ -129,8 +120,7 @@ export const ecommerceModule: AppModule = {
   stop() {
     while (timers.length) clearTimeout(timers.pop())
     document.removeEventListener('click', onShelfTap)
-    void core?.then((m) => m.tearDown())
-    core = null
+    stopShopCore()
     publishUpdateBasketryInstances(null)
   },
 }

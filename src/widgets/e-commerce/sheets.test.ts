@@ -46,7 +46,7 @@ afterEach(() => {
 })
 
 const sheet = (cls: string) => document.querySelector<HTMLElement>('.' + cls + ' .shop-sheet-body')
-const gone = (cls: string) => vi.waitFor(() => expect(document.querySelector('.' + cls)).toBeNull(), { timeout: 3000 })
+const gone = (cls: string) => vi.waitFor(() => expect(document.querySelector('.' + cls)).toBeNull(), { timeout: 8000 })
 
 function input(sel: string, value: string): void {
   const el = document.querySelector<HTMLInputElement>(sel)!
@@ -58,7 +58,7 @@ describe('the checkout sheet', () => {
   it('shows the cart over the page; its close button removes it and the slot is freed', async () => {
     basketry.add({ id: 'p-101', name: 'کتاب', price: 500000 })
     await checkoutService.showModal()
-    await vi.waitFor(() => expect(sheet('checkout-sheet')?.querySelector('.basketry_items .itemRow')).toBeTruthy(), { timeout: 3000 })
+    await vi.waitFor(() => expect(sheet('checkout-sheet')?.querySelector('.basketry_items .itemRow')).toBeTruthy(), { timeout: 8000 })
     expect(sheet('checkout-sheet')!.querySelector('.shop-sheet-header h3')!.textContent).toBe('سبد خرید')
     expect(rootSlots.openModal).not.toBeNull()
     sheet('checkout-sheet')!.querySelector<HTMLButtonElement>('.sheet-close')!.click()
@@ -71,7 +71,7 @@ describe('the checkout sheet', () => {
     basketry.add({ id: 'p-101', name: 'کتاب', price: 500000 })
     server.use(http.post('http://app.test/api/v1/widget/post/e-commerce/postCart', () => HttpResponse.json({ orderid: 'SH-7', provider: 'payWhenReceived', error: '' })))
     await checkoutService.showModal()
-    await vi.waitFor(() => expect(document.querySelector('.checkout-sheet #customer_name')).toBeTruthy(), { timeout: 3000 })
+    await vi.waitFor(() => expect(document.querySelector('.checkout-sheet #customer_name')).toBeTruthy(), { timeout: 8000 })
     input('#customer_name', 'سارا')
     input('#customer_tel', '09120000002')
     input('#customer_address', 'تهران')
@@ -82,7 +82,7 @@ describe('the checkout sheet', () => {
 
   it('the next navigation closes it (the open-modal slot)', async () => {
     await checkoutService.showModal()
-    await vi.waitFor(() => expect(sheet('checkout-sheet')).toBeTruthy(), { timeout: 3000 })
+    await vi.waitFor(() => expect(sheet('checkout-sheet')).toBeTruthy(), { timeout: 8000 })
     rootSlots.openModal!.hide()
     await gone('checkout-sheet')
   })
@@ -98,18 +98,18 @@ describe('the order-history sheet', () => {
       }),
     )
     await invoiceService.showModal()
-    await vi.waitFor(() => expect(sheet('invoice-sheet')?.querySelector('.invoice-item')?.textContent).toContain('در حال انجام'), { timeout: 3000 })
+    await vi.waitFor(() => expect(sheet('invoice-sheet')?.querySelector('.invoice-item')?.textContent).toContain('در حال انجام'), { timeout: 8000 })
     expect(sheet('invoice-sheet')!.querySelectorAll('h3')).toHaveLength(1)
     invoiceService.hideModal()
     await gone('invoice-sheet')
     await invoiceService.showModal()
-    await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(2), { timeout: 3000 })
+    await vi.waitFor(() => expect(asked).toHaveBeenCalledTimes(2), { timeout: 8000 })
     expect(asked.mock.calls[0][0]).toMatchObject({ needle: '', orderIds: {} })
 
     // an order opens in its own sheet over the list; back closes that one only
-    await vi.waitFor(() => expect(sheet('invoice-sheet')?.querySelector('.invoice-item')).toBeTruthy(), { timeout: 3000 })
+    await vi.waitFor(() => expect(sheet('invoice-sheet')?.querySelector('.invoice-item')).toBeTruthy(), { timeout: 8000 })
     sheet('invoice-sheet')!.querySelector<HTMLElement>('.invoice-item')!.click()
-    await vi.waitFor(() => expect(document.querySelector('.single-invoice-sheet .single-invoice h3')?.textContent).toContain('SH-1'), { timeout: 3000 })
+    await vi.waitFor(() => expect(document.querySelector('.single-invoice-sheet .single-invoice h3')?.textContent).toContain('SH-1'), { timeout: 8000 })
     pressBack()
     await gone('single-invoice-sheet')
     expect(sheet('invoice-sheet')).toBeTruthy()

@@ -5,7 +5,7 @@
 import { defineAsyncComponent, type Component } from 'vue'
 import { rootSlots } from '@/core/rootSlots'
 import { openDialog, type DialogHandle } from '@/common/dialog'
-import { shopCore } from './index'
+import { shopCore } from './shopCore'
 
 const CheckoutSheet = defineAsyncComponent(() => import('./CheckoutSheet.vue'))
 const InvoiceSheet = defineAsyncComponent(() => import('./InvoiceSheet.vue'))
