@@ -17,7 +17,8 @@ import { basketry, type CartItem } from '../basketry/engine'
 import { getFilterJson, getItems, type FilterDefinitions } from '../catalogueApi'
 import { Countdowns, type TimeSplit } from '../countdown'
 import { toCartItem, type Product } from '../products'
-import { hasOptions, optionKeys, optionPrice, optionValues } from '../productOptions'
+import { hasOptions, optionKeys, optionValues } from '../productOptions'
+import { optionsSheet } from '../optionsSheet'
 import { setProductReminder, type ReminderType } from '../reminders'
 import { checkQuantity, updateBasketryInstances } from '../shop'
 import { shopConfig } from '../shopSettings'
@@ -345,39 +346,11 @@ export function eCommerceCtrl(start: CatalogueStart) {
     vm.modal.shown = true
   }
 
-  function showOptionsModal(): void {
-    const p = vm.product
-    if (!p) return
-    if (!hasOptions(p.options)) {
-      if (basketry.add(toCartItem(p, 1))) afterModalAdd()
-      return
-    }
-    vm.options = p.options
-    vm.optionskey = optionKeys(p.options)
-    vm.orginalPrice = p.price
-    vm.chosen = {}
-    // the first value of each option is chosen as the sheet is built, with its price
-    for (const key of vm.optionskey) {
-      const first = optionValues(vm.options, key)[0]
-      if (first !== undefined) changeOption(key, first)
-    }
-    vm.showOptions = true
-  }
+  const sheet = optionsSheet(vm, () => afterModalAdd())
+  const showOptionsModal = sheet.open
+  const changeOption = sheet.changeOption
+  const addWithOptions = sheet.addWithOptions
 
-  function changeOption(key: string, value: string): void {
-    const p = vm.product
-    if (!p) return
-    vm.chosen[key] = value
-    const price = optionPrice(p.optionsPrice, key, value, vm.orginalPrice)
-    if (price !== null) p.price = price
-  }
-
-  /** The options sheet's add button: the product with the chosen option values. */
-  function addWithOptions(): void {
-    const p = vm.product
-    if (!p) return
-    if (basketry.add({ ...toCartItem(p, 1), options: { ...vm.chosen } })) afterModalAdd()
-  }
 
   function afterModalAdd(): void {
     if (!vm.confirmAdd) return addToCart()

@@ -8,12 +8,12 @@ import { lang } from '@/common/lang'
 import { checkYourInternet, showSuccess } from '@/common/notices'
 import { scrollArea } from '@/common/scrollAreas'
 import { getCommentStrip, likeItem, type CommentRecord } from '@/app/comments/api'
-import { basketry } from '../basketry/engine'
 import { getProductInfo } from '../catalogueApi'
 import { setProductReminder, signUpPrompt, type ReminderType } from '../reminders'
 import { Countdowns, type TimeSplit } from '../countdown'
-import { toCartItem, type Product } from '../products'
-import { hasOptions, optionKeys, optionPrice, optionValues } from '../productOptions'
+import type { Product } from '../products'
+import { hasOptions, optionKeys, optionValues } from '../productOptions'
+import { optionsSheet } from '../optionsSheet'
 import { shopConfig } from '../shopSettings'
 import { eCommerceVersion } from '../version'
 import { openCartSheet } from '../openCart'
@@ -163,37 +163,11 @@ export function eCommerceProductCtrl(start: ProductStart) {
     later(ACCORDION_MS, () => scrollArea(PAGE_HANDLE)?.resize())
   }
 
-  function showOptionsModal(): void {
-    const p = vm.product
-    if (!p) return
-    if (!hasOptions(p.options)) {
-      if (basketry.add(toCartItem(p, 1))) addToCart()
-      return
-    }
-    vm.orginalPrice = p.price
-    vm.chosen = {}
-    // the first value of each option is chosen as the sheet is built, with its price
-    for (const key of vm.optionskey) {
-      const first = optionValues(vm.options, key)[0]
-      if (first !== undefined) changeOption(key, first)
-    }
-    vm.showOptions = true
-  }
+  const sheet = optionsSheet(vm, () => addToCart())
+  const showOptionsModal = sheet.open
+  const changeOption = sheet.changeOption
+  const addWithOptions = sheet.addWithOptions
 
-  function changeOption(key: string, value: string): void {
-    const p = vm.product
-    if (!p) return
-    vm.chosen[key] = value
-    const price = optionPrice(p.optionsPrice, key, value, vm.orginalPrice)
-    if (price !== null) p.price = price
-  }
-
-  /** The sheet's add button: the product with the chosen option values. */
-  function addWithOptions(): void {
-    const p = vm.product
-    if (!p) return
-    if (basketry.add({ ...toCartItem(p, 1), options: { ...vm.chosen } })) addToCart()
-  }
 
   function addToCart(): void {
     vm.showOptions = false
