@@ -291,6 +291,29 @@ registerPages('video-commerce', {
     title: 'دوره‌ها',
     parts: [{ screen: 'videoCommerceCtrl', start: { init: 'index', sl: p.sl, hash: PAGE_ID, category_id: '', filterJson: p.id, slug: 'video-commerce462' } }],
   }),
+  // a page placing the two strips, from the catalogue: its first six courses and every category
+  getStrips: (_p, c) => {
+    const d = data(c.state)
+    const index = (id: string) => `/nav/widget/video-commerce/getCategoryIndex/${d.page_token}/${id}`
+    const categories = (d.categories as { id: number; title: string; image: string }[]).map((x) => ({ title: x.title, image: x.image, link: index(String(x.id)) }))
+    return {
+      title: 'دوره‌ها',
+      parts: [
+        { screen: 'vlm-cat-slider', start: { pageId: String(PAGE_ID), categories } },
+        {
+          screen: 'vlm-video-slider',
+          start: {
+            title: 'دوره‌های تازه',
+            link: '#' + index('0'),
+            videos: d.courses.slice(0, 6).map(entry),
+            pageId: String(PAGE_ID),
+            noImageLink: '/assets/images/news-1.png',
+            horizontalScrollFixIndex: '1',
+          },
+        },
+      ],
+    }
+  },
   getListView: (p) => ({
     title: 'فهرست دوره‌ها',
     parts: [{ screen: 'videoCommerceListViewController', start: { sl: p.sl, filter: p.id } }],
