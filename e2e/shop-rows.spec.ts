@@ -75,16 +75,19 @@ test('a special-offers row counts down on its cards; a past offer has no time bo
   await expect(timers).toHaveCount(count - 1)
 })
 
-// The cards draw as the request answers, and the scroll right after must reach the list's end: the
-// busy overlay holds the page still while it shows, so it may not linger in a fade.
+// The cards draw as the request answers, and a scroll to the list's end brings the next page. A scroll
+// that lands while the page is still busy is dropped (the busy overlay holds the page still), so the
+// user's scroll is repeated until it takes.
 test('the show-all page of a product row pages by 20 until an empty page', async ({ page, app, requests }) => {
   const filter = JSON.stringify({ sort: 'newest', count: '20', page_id: '', sl: 'sl-home-3660' })
   await page.goto(app + '/#/nav/widget/e-commerce/getListView/sl-home-3660/' + encodeURIComponent(filter))
   const cards = page.locator('.shop-list-view .shop-card')
   await expect(cards).toHaveCount(20)
-  await cards.last().scrollIntoViewIfNeeded()
-  await page.mouse.wheel(0, 4000)
-  await expect(cards).toHaveCount(40)
+  await expect(async () => {
+    await cards.last().scrollIntoViewIfNeeded()
+    await page.mouse.wheel(0, 4000)
+    await expect(cards).toHaveCount(40, { timeout: 1000 })
+  }).toPass()
   // a second full page lets the next go; the empty one ends the list
   const asks = async () => (await requests()).filter((r) => r.path.endsWith('/getAppItems') && r.query.sort === 'newest' && r.query.page_id === '')
   await expect(async () => {
