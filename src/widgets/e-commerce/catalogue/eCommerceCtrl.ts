@@ -19,7 +19,7 @@ import { Countdowns, type TimeSplit } from '../countdown'
 import { toCartItem, type Product } from '../products'
 import { hasOptions, optionKeys, optionValues } from '../productOptions'
 import { optionsSheet } from '../optionsSheet'
-import { setProductReminder, type ReminderType } from '../reminders'
+import { productView } from '../productView'
 import { checkQuantity, updateBasketryInstances } from '../shop'
 import { shopConfig } from '../shopSettings'
 import { eCommerceVersion } from '../version'
@@ -372,22 +372,7 @@ export function eCommerceCtrl(start: CatalogueStart) {
     d.onCancel(updateBasketryInstances)
   }
 
-  async function setReminder(id: string, type: ReminderType): Promise<void> {
-    if ((await setProductReminder(vm.sl, vm.product, id, type)) === 'refused' && type === 'special') vm.alertSpecialOffer = false
-  }
-
-  /** The picture in view zooms to 2, or back to 1 when zoomed, animated. */
-  function zoom(): void {
-    vm.inZoom = !vm.inZoom
-    scrollArea('inner' + vm.slideIndex)?.zoomTo(vm.inZoom ? 2 : 1, true)
-  }
-
-  /** The end of a slide change: a zoomed picture goes back, the index follows. */
-  function slideChanged(index: number): void {
-    if (vm.inZoom) scrollArea('inner' + vm.slideIndex)?.zoomTo(1, false)
-    vm.inZoom = false
-    vm.slideIndex = index
-  }
+  const { setReminder, zoom, slideChanged } = productView(vm)
 
   function closeModal(): void {
     vm.modal.shown = false

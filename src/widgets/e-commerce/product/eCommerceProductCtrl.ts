@@ -9,11 +9,12 @@ import { checkYourInternet, showSuccess } from '@/common/notices'
 import { scrollArea } from '@/common/scrollAreas'
 import { getCommentStrip, likeItem, type CommentRecord } from '@/app/comments/api'
 import { getProductInfo } from '../catalogueApi'
-import { setProductReminder, signUpPrompt, type ReminderType } from '../reminders'
+import { signUpPrompt } from '../reminders'
 import { Countdowns, type TimeSplit } from '../countdown'
 import type { Product } from '../products'
 import { hasOptions, optionKeys, optionValues } from '../productOptions'
 import { optionsSheet } from '../optionsSheet'
+import { productView } from '../productView'
 import { shopConfig } from '../shopSettings'
 import { eCommerceVersion } from '../version'
 import { openCartSheet } from '../openCart'
@@ -187,22 +188,7 @@ export function eCommerceProductCtrl(start: ProductStart) {
     else checkYourInternet()
   }
 
-  async function setReminder(id: string, type: ReminderType): Promise<void> {
-    if ((await setProductReminder(vm.sl, vm.product, id, type)) === 'refused' && type === 'special') vm.alertSpecialOffer = false
-  }
-
-  /** The picture in view zooms to 2, or back to 1 when zoomed, animated. */
-  function zoom(): void {
-    vm.inZoom = !vm.inZoom
-    scrollArea('inner' + vm.slideIndex)?.zoomTo(vm.inZoom ? 2 : 1, true)
-  }
-
-  /** The end of a slide change: a zoomed picture goes back, the index follows. */
-  function slideChanged(index: number): void {
-    if (vm.inZoom) scrollArea('inner' + vm.slideIndex)?.zoomTo(1, false)
-    vm.inZoom = false
-    vm.slideIndex = index
-  }
+  const { setReminder, zoom, slideChanged } = productView(vm)
 
   function dispose(): void {
     gone = true
